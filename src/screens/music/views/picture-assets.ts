@@ -1,0 +1,25 @@
+// Metro bundles only what is required by a literal path, so every shipped picture
+// and flag is listed here under its path relative to "assets/".
+export const pictureAssets: Readonly<Record<string, number>> = {
+  'image/greensleeves.webp': require('../../../../assets/image/greensleeves.webp'),
+  'image/coccinelle_demoiselle.webp': require('../../../../assets/image/coccinelle_demoiselle.webp'),
+  'image/coffin_dance.webp': require('../../../../assets/image/coffin_dance.webp'),
+  'image/canon.webp': require('../../../../assets/image/canon.webp'),
+  'image/colas_mon_ptit_frere.webp': require('../../../../assets/image/colas_mon_ptit_frere.webp'),
+  'image/harlund_lullaby.webp': require('../../../../assets/image/harlund_lullaby.webp'),
+  'image/nocturne_op9_no2.webp': require('../../../../assets/image/nocturne_op9_no2.webp'),
+  'image/korobeiniki.webp': require('../../../../assets/image/korobeiniki.webp'),
+  'image/star_lullaby.webp': require('../../../../assets/image/star_lullaby.webp'),
+  'image/ah_vous_dirai_je_maman.webp': require('../../../../assets/image/ah_vous_dirai_je_maman.webp'),
+  'image/ah_les_crocodiles.webp': require('../../../../assets/image/ah_les_crocodiles.webp'),
+  'image/hacia_belen_va_una_burra.webp': require('../../../../assets/image/hacia_belen_va_una_burra.webp'),
+  'image/flags/at.svg': require('../../../../assets/image/flags/at.svg'),
+  'image/flags/es.svg': require('../../../../assets/image/flags/es.svg'),
+  'image/flags/de.svg': require('../../../../assets/image/flags/de.svg'),
+  'image/flags/fr.svg': require('../../../../assets/image/flags/fr.svg'),
+  'image/flags/gb.svg': require('../../../../assets/image/flags/gb.svg'),
+  'image/flags/gh.svg': require('../../../../assets/image/flags/gh.svg'),
+  'image/flags/pl.svg': require('../../../../assets/image/flags/pl.svg'),
+  'image/flags/ru.svg': require('../../../../assets/image/flags/ru.svg'),
+  'image/flags/us.svg': require('../../../../assets/image/flags/us.svg'),
+};
