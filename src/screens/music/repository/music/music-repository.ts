@@ -1,3 +1,4 @@
+import { provider } from '@/app/registry';
 import { Country, Music, MusicTitle } from '@/screens/music/music.model';
 
 export interface MusicRepository {
@@ -28,3 +29,8 @@ export class HardCodedMusicRepository implements MusicRepository {
 
 /** Stateless: one shared instance serves the whole app. */
 export const hardCodedMusicRepository = new HardCodedMusicRepository();
+
+export const musicRepositoryProvider = provider<MusicRepository>(
+  'musicRepositoryProvider',
+  () => hardCodedMusicRepository,
+);
