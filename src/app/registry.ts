@@ -41,11 +41,14 @@ export function provider<T>(
   return { kind: 'value', name, create, keepAlive: options.keepAlive ?? false };
 }
 
-export function notifierProvider<N extends Notifier<S>, S>(
+/** The state type of a controller, read off its `build`. */
+export type StateOf<N> = N extends { build(): infer S } ? S : never;
+
+export function notifierProvider<N extends Notifier<StateOf<N>>>(
   name: string,
   create: () => N,
   options: { keepAlive?: boolean } = {},
-): NotifierEntry<N, S> {
+): NotifierEntry<N, StateOf<N>> {
   return { kind: 'notifier', name, create, keepAlive: options.keepAlive ?? false };
 }
 
@@ -326,7 +329,6 @@ export class Registry {
         console.error(`${live.entry.name}: on-dispose hook threw`, error);
       }
     }
-    if (live.notifier) bindings.delete(live.notifier as Notifier<unknown>);
     live.outcome = undefined;
     live.notifier = undefined;
     for (const dependency of live.dependencies) {

@@ -1,0 +1,271 @@
+import { Notifier, Registry, notifierProvider, provider, valueEquals } from './registry';
+
+/** Runs scheduled disposal checks only when the test says so. */
+function manualScheduler() {
+  const pending: (() => void)[] = [];
+  return {
+    schedule: (check: () => void) => pending.push(check),
+    flush: () => pending.splice(0).forEach((check) => check()),
+    get size() {
+      return pending.length;
+    },
+  };
+}
+
+class Counter {
+  constructor(readonly count: number) {}
+}
+
+class CounterNotifier extends Notifier<Counter> {
+  static built = 0;
+  disposed = 0;
+
+  build(): Counter {
+    CounterNotifier.built += 1;
+    this.ref.onDispose(() => (this.disposed += 1));
+    return new Counter(0);
+  }
+
+  increment(): void {
+    this.state = new Counter(this.state.count + 1);
+  }
+
+  republishSame(): void {
+    this.state = new Counter(this.state.count);
+  }
+
+  publishIdentical(): void {
+    this.state = this.state;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+}
+
+const counterProvider = notifierProvider('counterProvider', () => new CounterNotifier());
+
+describe('Registry', () => {
+  let scheduler: ReturnType<typeof manualScheduler>;
+  let registry: Registry;
+
+  beforeEach(() => {
+    scheduler = manualScheduler();
+    registry = new Registry({ schedule: scheduler.schedule });
+    CounterNotifier.built = 0;
+  });
+
+  describe('creation and sharing', () => {
+    it('creates an entry once, on first use, and hands the same object to everyone', () => {
+      const create = jest.fn(() => ({ catalogue: true }));
+      const shared = provider('shared', create);
+      const first = registry.read(shared);
+      const unlisten = registry.listen(shared, () => {});
+      expect(registry.read(shared)).toBe(first);
+      expect(create).toHaveBeenCalledTimes(1);
+      unlisten();
+    });
+
+    it('runs build once and does not tell listeners about the initial state', () => {
+      const listener = jest.fn();
+      registry.listen(counterProvider, listener);
+      expect(registry.read(counterProvider)).toEqual(new Counter(0));
+      expect(CounterNotifier.built).toBe(1);
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it('keeps an entry created from inside another entry alive as long as that one', () => {
+      const inner = provider('inner', (ref) => {
+        const hook = jest.fn();
+        ref.onDispose(hook);
+        return { hook };
+      });
+      const outer = provider('outer', (ref) => ({ inner: ref.watch(inner) }));
+      const unlisten = registry.listen(outer, () => {});
+      const original = registry.read(inner);
+      const { hook } = original;
+      scheduler.flush();
+      expect(hook).not.toHaveBeenCalled();
+
+      unlisten();
+      scheduler.flush(); // outer goes, which frees inner for the next check
+      scheduler.flush();
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(registry.read(inner)).not.toBe(original);
+    });
+  });
+
+  describe('publishing', () => {
+    it.each([
+      ['a new count', (n: CounterNotifier) => n.increment(), 1],
+      ['a state equal by fields', (n: CounterNotifier) => n.republishSame(), 1],
+      ['the very same object', (n: CounterNotifier) => n.publishIdentical(), 0],
+    ])('tells whole-state listeners about %s', (_case, publish, calls) => {
+      const listener = jest.fn();
+      registry.listen(counterProvider, listener);
+      const before = registry.read(counterProvider);
+      publish(registry.readNotifier(counterProvider));
+      expect(listener).toHaveBeenCalledTimes(calls);
+      if (calls) expect(listener).toHaveBeenCalledWith(before, registry.read(counterProvider));
+    });
+
+    it('tells a derived view only when its result changes by value equality', () => {
+      const isEven = jest.fn();
+      const asObject = jest.fn();
+      registry.listen(counterProvider, isEven, { select: (s) => s.count % 2 === 0 });
+      registry.listen(counterProvider, asObject, { select: (s) => ({ big: s.count > 1 }) });
+      const notifier = registry.readNotifier(counterProvider);
+
+      notifier.republishSame();
+      expect(isEven).not.toHaveBeenCalled();
+      notifier.increment();
+      expect(isEven).toHaveBeenLastCalledWith(true, false);
+      notifier.increment();
+      expect(isEven).toHaveBeenLastCalledWith(false, true);
+      expect(isEven).toHaveBeenCalledTimes(2);
+      // A fresh object with the same fields is no change for the view.
+      expect(asObject).toHaveBeenCalledTimes(1);
+      expect(asObject).toHaveBeenCalledWith({ big: false }, { big: true });
+    });
+
+    it('runs listeners synchronously, inside the publishing call', () => {
+      const seen: number[] = [];
+      registry.listen(counterProvider, (_prev, next) => seen.push(next.count));
+      registry.readNotifier(counterProvider).increment();
+      seen.push(-1);
+      expect(seen).toEqual([1, -1]);
+    });
+
+    it('re-creates an entry that watches a controller once that controller publishes', () => {
+      const doubled = provider('doubled', (ref) => ref.watch(counterProvider).count * 2);
+      const listener = jest.fn();
+      registry.listen(doubled, listener);
+      registry.readNotifier(counterProvider).increment();
+      expect(registry.read(doubled)).toBe(2);
+      expect(listener).toHaveBeenCalledWith(0, 2);
+    });
+  });
+
+  describe('disposal', () => {
+    it('defers disposal to the next check and lets a new watcher cancel it', () => {
+      const unlisten = registry.listen(counterProvider, () => {});
+      const notifier = registry.readNotifier(counterProvider);
+      notifier.increment();
+      unlisten();
+      const relisten = registry.listen(counterProvider, () => {});
+      scheduler.flush();
+
+      expect(registry.readNotifier(counterProvider)).toBe(notifier);
+      expect(registry.read(counterProvider).count).toBe(1);
+      expect(notifier.disposed).toBe(0);
+      relisten();
+    });
+
+    it('disposes an unwatched entry and starts afresh on the next use', () => {
+      const unlisten = registry.listen(counterProvider, () => {});
+      const first = registry.readNotifier(counterProvider);
+      first.increment();
+      unlisten();
+      unlisten(); // a second call is harmless
+      scheduler.flush();
+
+      expect(first.disposed).toBe(1);
+      expect(first.isMounted).toBe(false);
+      const second = registry.readNotifier(counterProvider);
+      expect(second).not.toBe(first);
+      expect(registry.read(counterProvider).count).toBe(0);
+      expect(CounterNotifier.built).toBe(2);
+    });
+
+    it('runs on-dispose hooks in registration order', () => {
+      const order: string[] = [];
+      const entry = provider('hooks', (ref) => {
+        ref.onDispose(() => order.push('first'));
+        ref.onDispose(() => order.push('second'));
+        return {};
+      });
+      registry.listen(entry, () => {})();
+      scheduler.flush();
+      expect(order).toEqual(['first', 'second']);
+    });
+
+    it('keeps a kept entry until the registry closes, then runs every hook', () => {
+      const hook = jest.fn();
+      const kept = provider(
+        'kept',
+        (ref) => {
+          ref.onDispose(hook);
+          return {};
+        },
+        { keepAlive: true },
+      );
+      const object = registry.read(kept);
+      registry.listen(kept, () => {})();
+      scheduler.flush();
+      expect(registry.read(kept)).toBe(object);
+      expect(scheduler.size).toBe(0);
+
+      const unlisten = registry.listen(counterProvider, () => {});
+      const notifier = registry.readNotifier(counterProvider);
+      registry.dispose();
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(notifier.disposed).toBe(1);
+      expect(() => registry.read(kept)).toThrow(/closed/);
+      unlisten();
+    });
+  });
+
+  describe('failures', () => {
+    it('holds the error of a failed creation and raises it on every read', () => {
+      const broken = provider('broken', () => {
+        throw new Error('no audio device');
+      });
+      class Failing extends Notifier<number> {
+        build(): number {
+          throw new Error('build failed');
+        }
+      }
+      const failing = notifierProvider('failing', () => new Failing());
+      expect(() => registry.read(broken)).toThrow('no audio device');
+      expect(() => registry.read(broken)).toThrow('no audio device');
+      expect(() => registry.read(failing)).toThrow('build failed');
+      expect(() => registry.readNotifier(failing)).toThrow('build failed');
+    });
+
+    it('refuses a disposed handle', () => {
+      let saved: Parameters<Parameters<typeof provider>[1]>[0] | undefined;
+      const entry = provider('handle', (ref) => {
+        saved = ref;
+        return {};
+      });
+      registry.listen(entry, () => {})();
+      scheduler.flush();
+      expect(() => saved!.onDispose(() => {})).toThrow(/disposed/);
+      expect(() => saved!.read(counterProvider)).toThrow(/disposed/);
+    });
+
+    it('refuses to publish from a disposed controller', () => {
+      const unlisten = registry.listen(counterProvider, () => {});
+      const notifier = registry.readNotifier(counterProvider);
+      unlisten();
+      scheduler.flush();
+      expect(() => notifier.increment()).toThrow(/disposed/);
+    });
+  });
+});
+
+describe('valueEquals', () => {
+  it.each([
+    [1, 1, true],
+    ['a', 'b', false],
+    [null, null, true],
+    [null, undefined, false],
+    [NaN, NaN, true],
+    [{ a: [1, 2] }, { a: [1, 2] }, true],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+    [[1], { 0: 1 }, false],
+    [new Counter(1), { count: 1 }, false],
+  ])('%j vs %j is %s', (a, b, expected) => {
+    expect(valueEquals(a, b)).toBe(expected);
+  });
+});
