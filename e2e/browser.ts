@@ -1,0 +1,148 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** A one-second recording served in place of every piece, so ends come quickly. */
+export const shortRecording = join(__dirname, 'fixtures', 'short.mp3');
+
+export const phoneViewport = { width: 390, height: 844 };
+
+/** Chromium from a setting, else the one on PATH (Debian's package). */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian package chromium or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+  /** Requests that failed or answered 400 or more. */
+  failedRequests: string[];
+  /** console.debug lines, in order. */
+  debugLines: string[];
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  locale?: string;
+  viewport?: { width: number; height: number };
+  /** Serve the short recording for every piece (default true). */
+  shortAudio?: boolean;
+  /** Shared browser to open a new context in. */
+  browser?: Browser;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Records every audio element the app starts, so tests can see what sounds. */
+function trackAudioElements() {
+  const tracked: HTMLMediaElement[] = [];
+  (window as unknown as { __audio: HTMLMediaElement[] }).__audio = tracked;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!tracked.includes(this)) tracked.push(this);
+    return play.call(this);
+  };
+}
+
+export async function openApp(options: LaunchOptions = {}): Promise<AppSession> {
+  const baseUrl = process.env.E2E_BASE_URL;
+  if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through e2e/jest.config.js');
+  const ownBrowser = !options.browser;
+  const browser = options.browser ?? (await launchBrowser());
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  const session: AppSession = {
+    browser,
+    context,
+    page,
+    errors: [],
+    failedRequests: [],
+    debugLines: [],
+    close: async () => {
+      await context.close();
+      if (ownBrowser) await browser.close();
+    },
+  };
+  page.on('console', (message) => {
+    if (message.type() === 'error') session.errors.push(message.text());
+    if (message.type() === 'debug') session.debugLines.push(message.text());
+  });
+  page.on('pageerror', (error) => session.errors.push(String(error)));
+  page.on('requestfailed', (request) =>
+    session.failedRequests.push(`${request.url()} ${request.failure()?.errorText}`),
+  );
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      session.failedRequests.push(`${response.url()} ${response.status()}`);
+  });
+  await page.addInitScript(trackAudioElements);
+  if (options.shortAudio ?? true) {
+    await page.route(/\.mp3(\?.*)?$/, (route) =>
+      route.fulfill({ path: shortRecording, contentType: 'audio/mpeg' }),
+    );
+  }
+  await page.goto(baseUrl);
+  await page.getByTestId('musics-screen').waitFor();
+  return session;
+}
+
+export interface AudioSnapshot {
+  src: string;
+  paused: boolean;
+  ended: boolean;
+  currentTime: number;
+}
+
+/** Every audio element the app has played, oldest first. */
+export async function audioElements(page: Page): Promise<AudioSnapshot[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audio: HTMLMediaElement[] }).__audio.map((audio) => ({
+      src: audio.currentSrc || audio.src,
+      paused: audio.paused,
+      ended: audio.ended,
+      currentTime: audio.currentTime,
+    })),
+  );
+}
+
+/** The audio elements that are sounding now. */
+export async function sounding(page: Page): Promise<AudioSnapshot[]> {
+  return (await audioElements(page)).filter((audio) => !audio.paused && !audio.ended);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = join(__dirname, 'artifacts', `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { serveStatic } from '../tools/static-server';
+
+const root = join(__dirname, '..');
+
+/** Builds the web export once, then serves it for every test file. */
+export default async function globalSetup(): Promise<void> {
+  if (process.env.E2E_SKIP_EXPORT !== '1') {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  const { server, url } = await serveStatic(join(root, 'dist'));
+  (globalThis as { e2eServer?: unknown }).e2eServer = server;
+  process.env.E2E_BASE_URL = url;
+}

@@ -1,0 +1,38 @@
+import { openApp, screenshot, type AppSession } from './browser';
+
+describe('the exported app', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it('starts with no console error and no failed request', async () => {
+    await app.page.waitForLoadState('networkidle');
+    expect(app.errors).toEqual([]);
+    expect(app.failedRequests).toEqual([]);
+  });
+
+  it('paints the body with the secondary-to-tertiary gradient', async () => {
+    const background = app.page.getByTestId('gradient-background');
+    await background.waitFor();
+    const image = await background.evaluate((node) => getComputedStyle(node).backgroundImage);
+    expect(image).toMatch(/^linear-gradient\(/);
+    expect(image).toContain('rgb(155, 207, 182)');
+    expect(image).toContain('rgb(243, 231, 190)');
+    const box = await background.boundingBox();
+    expect(box?.width).toBeGreaterThan(300);
+    await screenshot(app.page, 'start');
+  });
+
+  it('sets every text in the shipped font', async () => {
+    const faces = await app.page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family.replace(/"/g, '')}:${face.status}`),
+    );
+    expect(faces).toContain('DynaPuff:loaded');
+  });
+});
