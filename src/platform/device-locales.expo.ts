@@ -1,0 +1,52 @@
+import * as Localization from 'expo-localization';
+import { useMemo } from 'react';
+
+import type { DeviceLocales, Locale } from './device-locales';
+
+type LocalizationLibrary = Pick<typeof Localization, 'getLocales'>;
+
+export class ExpoDeviceLocales implements DeviceLocales {
+  constructor(private readonly library: LocalizationLibrary = Localization) {}
+
+  preferred(): Locale[] {
+    try {
+      return toLocales(this.library.getLocales());
+    } catch (error) {
+      console.error('device locales: reading the device languages failed', error);
+      return [];
+    }
+  }
+}
+
+export const expoDeviceLocales: DeviceLocales = new ExpoDeviceLocales();
+
+/**
+ * The device's languages, most preferred first, for a component that must follow a change
+ * of the device language while the app runs: the caller re-renders with the new list.
+ */
+export function usePreferredLocales(): Locale[] {
+  // The library reads the list inside its own hook, so a failure there cannot be caught
+  // here without upsetting the hook order; `preferred()` is the guarded read.
+  const deviceLocales = Localization.useLocales();
+  return useMemo(() => toLocales(deviceLocales), [deviceLocales]);
+}
+
+function toLocales(deviceLocales: readonly Localization.Locale[]): Locale[] {
+  return deviceLocales.flatMap((deviceLocale) => {
+    const locale = toLocale(deviceLocale);
+    return locale === null ? [] : [locale];
+  });
+}
+
+/** Some platforms leave the language code out; the language tag ("pt-BR") still starts with it. */
+function toLocale(deviceLocale: Localization.Locale): Locale | null {
+  const languageCode = deviceLocale.languageCode ?? deviceLocale.languageTag.split(/[-_]/)[0] ?? '';
+  if (languageCode === '') return null;
+  const scriptCode = deviceLocale.languageScriptCode ?? '';
+  const countryCode = deviceLocale.regionCode ?? '';
+  return {
+    languageCode,
+    ...(scriptCode === '' ? {} : { scriptCode }),
+    ...(countryCode === '' ? {} : { countryCode }),
+  };
+}
