@@ -1,3 +1,6 @@
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+
 /**
  * Splits camel case into lower-case words joined by "_": every upper-case character
  * after the first starts a word, so digits stay with the word before them
@@ -20,4 +23,18 @@ export function camelCaseToSnakeCase(text: string): string {
 /** Upper case means lower-casing changes the character (A–Z and accented capitals). */
 function isUpperCase(char: string): boolean {
   return char.toLowerCase() !== char;
+}
+
+/**
+ * The texts of the current language, for every screen. Needs a `LocalizationsScope` above
+ * the caller (the root installs one); without it this is a programming error and throws.
+ */
+export function useLocalizations(): AppLocalizations {
+  const localizations = useAppLocalizations();
+  if (localizations === null) {
+    throw new Error(
+      'useLocalizations() found no catalogue: render the component inside a LocalizationsScope.',
+    );
+  }
+  return localizations;
 }

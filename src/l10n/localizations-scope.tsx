@@ -1,0 +1,35 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { Locale } from '@/platform/device-locales';
+import { usePreferredLocales } from '@/platform/device-locales.expo';
+
+import { AppLocalizations } from './app-localizations';
+import { resolveLanguage } from './resolve-language';
+
+const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+type LocalizationsScopeProps = {
+  /** The languages to resolve against; the device's own, followed live, when left out. */
+  locales?: readonly Locale[];
+  children: ReactNode;
+};
+
+/**
+ * Installs the catalogue of the resolved language for everything below it, and swaps it when
+ * the device language changes. The catalogue is there from the first render.
+ */
+export function LocalizationsScope({ locales, children }: LocalizationsScopeProps) {
+  const deviceLocales = usePreferredLocales();
+  const language = resolveLanguage(locales ?? deviceLocales);
+  // Kept per language, so a new list that resolves the same way re-renders no screen.
+  const catalogue = useMemo(
+    () => AppLocalizations.delegate.loadSync({ languageCode: language }),
+    [language],
+  );
+  return <AppLocalizationsContext value={catalogue}>{children}</AppLocalizationsContext>;
+}
+
+/** The catalogue of the nearest scope above, or null where none is installed. */
+export function useAppLocalizations(): AppLocalizations | null {
+  return useContext(AppLocalizationsContext);
+}
