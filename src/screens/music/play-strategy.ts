@@ -1,0 +1,98 @@
+import { platformRandom, type Random } from '@/platform/random';
+import type { MusicTitle } from '@/screens/music/music.model';
+import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
+
+/**
+ * Carries out one play order. Stateless: the play list and the title are passed in at every
+ * call, and the list is never changed.
+ */
+export interface PlayStrategy {
+  /** The title to start playing with; `lastPlayed` is null before the first play. */
+  getTrack(playList: readonly MusicTitle[], lastPlayed: MusicTitle | null): MusicTitle;
+  /** The title to play when the user asks for the next piece. */
+  getNextTrackOnUserAction(playList: readonly MusicTitle[], current: MusicTitle): MusicTitle;
+  /** The title to play after `ended` played to its end. */
+  getNextTrackOnMusicComplete(playList: readonly MusicTitle[], ended: MusicTitle): MusicTitle;
+}
+
+/** The entry after the first one equal to `title`, wrapping round; the first if `title` is absent. */
+export function getTrackAfter(list: readonly MusicTitle[], title: MusicTitle): MusicTitle {
+  const position = list.indexOf(title);
+  return entryAt(list, (position + 1) % list.length);
+}
+
+/** An entry drawn uniformly from `list`, which must not be empty. */
+export function getRandomMusic(
+  list: readonly MusicTitle[],
+  random: Random = platformRandom,
+): MusicTitle {
+  if (list.length === 0) throw new RangeError('cannot draw a piece from an empty play list');
+  return entryAt(list, random.nextInt(list.length));
+}
+
+function entryAt(list: readonly MusicTitle[], index: number): MusicTitle {
+  const title = list[index];
+  if (title === undefined) throw new RangeError(`no entry at ${index} in a list of ${list.length}`);
+  return title;
+}
+
+/** The catalogue from top to bottom, then from the top again. */
+export class PlayInOrderStrategy implements PlayStrategy {
+  getTrack(playList: readonly MusicTitle[], lastPlayed: MusicTitle | null): MusicTitle {
+    return lastPlayed ?? entryAt(playList, 0);
+  }
+
+  getNextTrackOnUserAction(playList: readonly MusicTitle[], current: MusicTitle): MusicTitle {
+    return getTrackAfter(playList, current);
+  }
+
+  getNextTrackOnMusicComplete(playList: readonly MusicTitle[], ended: MusicTitle): MusicTitle {
+    return getTrackAfter(playList, ended);
+  }
+}
+
+/** The same piece over and over; the next button still moves down the catalogue. */
+export class RepeatAlwaysStrategy extends PlayInOrderStrategy {
+  override getNextTrackOnMusicComplete(
+    _playList: readonly MusicTitle[],
+    ended: MusicTitle,
+  ): MusicTitle {
+    return ended;
+  }
+}
+
+/** Pieces drawn at random; the next piece is never the one that plays now. */
+export class ShuffleStrategy implements PlayStrategy {
+  constructor(private readonly random: Random = platformRandom) {}
+
+  getTrack(playList: readonly MusicTitle[], _lastPlayed: MusicTitle | null): MusicTitle {
+    return getRandomMusic(playList, this.random);
+  }
+
+  getNextTrackOnUserAction(playList: readonly MusicTitle[], current: MusicTitle): MusicTitle {
+    const others = [...playList];
+    const position = others.indexOf(current);
+    if (position >= 0) others.splice(position, 1);
+    // A list holding nothing but the current piece can only give that piece again.
+    return getRandomMusic(others.length > 0 ? others : playList, this.random);
+  }
+
+  getNextTrackOnMusicComplete(playList: readonly MusicTitle[], ended: MusicTitle): MusicTitle {
+    return this.getNextTrackOnUserAction(playList, ended);
+  }
+}
+
+export const playInOrderStrategy: PlayStrategy = new PlayInOrderStrategy();
+export const repeatAlwaysStrategy: PlayStrategy = new RepeatAlwaysStrategy();
+export const shuffleStrategy: PlayStrategy = new ShuffleStrategy();
+
+const strategies: Readonly<Record<PlayStrategyChoice, PlayStrategy>> = {
+  [PlayStrategyChoice.playInOrder]: playInOrderStrategy,
+  [PlayStrategyChoice.repeatAlways]: repeatAlwaysStrategy,
+  [PlayStrategyChoice.shuffle]: shuffleStrategy,
+};
+
+/** The shared strategy that carries out `choice`. */
+export function strategyFor(choice: PlayStrategyChoice): PlayStrategy {
+  return strategies[choice];
+}
