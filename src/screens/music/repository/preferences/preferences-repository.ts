@@ -1,0 +1,90 @@
+import { provider } from '@/app/registry';
+import {
+  StoredValueTypeError,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+} from '@/platform/key-value-store';
+import { asyncStorageStore } from '@/platform/key-value-store.async-storage';
+import { PlayStrategyChoice, playStrategyChoiceNamed } from '@/screens/music/play-strategy.model';
+import { durationToWholeSeconds, secondsToDuration, type Duration } from '@/utils/duration';
+
+/** The three settings kept across runs. Writes complete once the value is in memory. */
+export interface PreferencesRepository {
+  getPlayStrategyChoice(): Promise<PlayStrategyChoice>;
+  setPlayStrategyChoice(choice: PlayStrategyChoice): Promise<void>;
+  getTotalPlayingDuration(): Promise<Duration>;
+  setTotalPlayingDuration(duration: Duration): Promise<void>;
+  getReviewAskedCount(): Promise<number>;
+  setReviewAskedCount(count: number): Promise<void>;
+}
+
+/** The stored keys; their names and value types are what earlier runs left on the device. */
+export const PreferenceKey = {
+  playStrategy: 'play_strategy_key',
+  playtimeTotalSeconds: 'playtime_total_seconds',
+  reviewAskedCount: 'review_asked_count',
+} as const;
+
+/**
+ * Stateless over the shared store: every operation first waits for the store instance, so
+ * operations take effect in call order. A value of the wrong type under a key reads as that
+ * key's default and is logged, so one bad value cannot break every later read.
+ */
+export class SharedPrefsRepository implements PreferencesRepository {
+  constructor(private readonly store: KeyValueStoreOpener) {}
+
+  preferencesInstance(): Promise<KeyValueStore> {
+    return this.store.instance();
+  }
+
+  async getPlayStrategyChoice(): Promise<PlayStrategyChoice> {
+    const prefs = await this.preferencesInstance();
+    const name = readOrDefault(() => prefs.getString(PreferenceKey.playStrategy), '');
+    return playStrategyChoiceNamed(name) ?? PlayStrategyChoice.playInOrder;
+  }
+
+  async setPlayStrategyChoice(choice: PlayStrategyChoice): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setString(PreferenceKey.playStrategy, choice);
+  }
+
+  async getTotalPlayingDuration(): Promise<Duration> {
+    const prefs = await this.preferencesInstance();
+    return secondsToDuration(
+      readOrDefault(() => prefs.getInt(PreferenceKey.playtimeTotalSeconds), 0),
+    );
+  }
+
+  async setTotalPlayingDuration(duration: Duration): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setInt(PreferenceKey.playtimeTotalSeconds, durationToWholeSeconds(duration));
+  }
+
+  async getReviewAskedCount(): Promise<number> {
+    const prefs = await this.preferencesInstance();
+    return readOrDefault(() => prefs.getInt(PreferenceKey.reviewAskedCount), 0);
+  }
+
+  async setReviewAskedCount(count: number): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setInt(PreferenceKey.reviewAskedCount, count);
+  }
+}
+
+function readOrDefault<T>(read: () => T | undefined, fallback: T): T {
+  try {
+    return read() ?? fallback;
+  } catch (error) {
+    if (!(error instanceof StoredValueTypeError)) throw error;
+    console.error(`preferences: ${error.message}; reading it as ${JSON.stringify(fallback)}`);
+    return fallback;
+  }
+}
+
+/** The one instance every caller shares. */
+export const sharedPrefsRepository = new SharedPrefsRepository(asyncStorageStore);
+
+export const preferencesRepositoryProvider = provider<PreferencesRepository>(
+  'preferencesRepositoryProvider',
+  () => sharedPrefsRepository,
+);
