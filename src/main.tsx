@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { RegistryScope } from '@/app/registry-react';
+import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
 import { fontFamily, theme } from '@/theme';
@@ -19,10 +20,12 @@ export function NightlarkApp() {
   // Nothing is shown until the font has loaded or failed, so no text jumps from a fallback.
   if (!fontLoaded && !fontError) return null;
   return (
-    <PaperProvider theme={theme}>
-      <StatusBar style="light" />
-      <MusicsScreen />
-    </PaperProvider>
+    <LocalizationsScope>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        <MusicsScreen />
+      </PaperProvider>
+    </LocalizationsScope>
   );
 }
 

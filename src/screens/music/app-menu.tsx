@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Portal, useTheme } from 'react-native-paper';
+
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
+import { usePlatformServices } from '@/platform/platform-services';
+import type { ShareSheet } from '@/platform/share-sheet';
+import type { UrlOpener } from '@/platform/url-opener';
+import { PrivacyPolicy } from '@/screens/privacy/privacy-policy';
+import { MoreVertIcon } from '@/screens/music/views/icons';
+import { useLocalizations } from '@/utils/extensions';
+
+export const MenuValue = {
+  rateAndroid: 'rateAndroid',
+  shareApp: 'shareApp',
+  privacy: 'privacy',
+} as const;
+export type MenuValue = (typeof MenuValue)[keyof typeof MenuValue];
+
+const entries: readonly { value: MenuValue; label: keyof AppLocalizations }[] = [
+  { value: MenuValue.rateAndroid, label: 'rateAndroidAppButton' },
+  { value: MenuValue.shareApp, label: 'shareAppButton' },
+  { value: MenuValue.privacy, label: 'privacyButton' },
+];
+
+/** Each time the menu opens, this entry is presented as its current one. */
+const initialValue: MenuValue = MenuValue.privacy;
+
+export interface MenuActions {
+  rate(): void;
+  share(): void;
+  showPrivacy(): void;
+}
+
+/** Runs the action of a chosen value; any other value does nothing. */
+export function runMenuAction(value: string, actions: MenuActions): void {
+  if (value === MenuValue.privacy) actions.showPrivacy();
+  else if (value === MenuValue.rateAndroid) actions.rate();
+  else if (value === MenuValue.shareApp) actions.share();
+}
+
+/**
+ * The store app's page where the device can open it, else the store's web page in the
+ * in-app browser view. A store link that is openable but then fails is not retried.
+ */
+export async function openGooglePlayWithAppOrWeb(opener: UrlOpener): Promise<void> {
+  const inStoreApp = await opener.canOpen(storeAppAddress);
+  await opener.open(inStoreApp ? storeAppAddress : storeWebAddress);
+}
+
+export function shareApp(texts: AppLocalizations, sheet: ShareSheet): Promise<void> {
+  return sheet.share(texts.shareAndroid, texts.appBarTitle);
+}
+
+/** Menu actions are started and not waited for; their failures go to the log only. */
+function logFailure(what: string) {
+  return (error: unknown) => console.error(`${what} failed: ${String(error)}`);
+}
+
+/** The top bar's overflow menu: rate, share, privacy policy. */
+export function PopupMenu() {
+  const texts = useLocalizations();
+  const { urlOpener, shareSheet } = usePlatformServices();
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [privacyShown, setPrivacyShown] = useState(false);
+
+  const actions: MenuActions = {
+    rate: () => void openGooglePlayWithAppOrWeb(urlOpener).catch(logFailure('opening the store')),
+    share: () => void shareApp(texts, shareSheet).catch(logFailure('sharing the app')),
+    showPrivacy: () => setPrivacyShown(true),
+  };
+  const choose = (value: MenuValue) => {
+    setOpen(false);
+    runMenuAction(value, actions);
+  };
+
+  return (
+    <>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <IconButton
+            testID="menu-button"
+            accessibilityLabel="menu"
+            icon={({ size, color }) => <MoreVertIcon size={size} color={color} />}
+            iconColor="#FFFFFF"
+            onPress={() => setOpen(true)}
+          />
+        }
+      >
+        {entries.map(({ value, label }) => (
+          <Menu.Item
+            key={value}
+            testID={`menu-${value}`}
+            title={texts[label]}
+            onPress={() => choose(value)}
+            accessibilityState={{ selected: value === initialValue }}
+            style={value === initialValue && { backgroundColor: theme.colors.surfaceVariant }}
+          />
+        ))}
+      </Menu>
+      <PrivacyDialog
+        visible={privacyShown}
+        onDismiss={() => setPrivacyShown(false)}
+        closeLabel={texts.close_button}
+      />
+    </>
+  );
+}
+
+function PrivacyDialog({
+  visible,
+  onDismiss,
+  closeLabel,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  closeLabel: string;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="privacy-dialog">
+        <ScrollView testID="privacy-scroll" contentContainerStyle={styles.scrollContent}>
+          <View style={styles.column}>
+            <PrivacyPolicy />
+            <View style={styles.beforeClose} />
+            <Button mode="text" onPress={onDismiss} testID="privacy-close">
+              {closeLabel}
+            </Button>
+          </View>
+        </ScrollView>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
+  column: { margin: 16 },
+  beforeClose: { height: 15 },
+});
