@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppLocalizationsDe } from '@/l10n/app-localizations-de';
+import { LocalizationsScope } from '@/l10n/localizations-scope';
+import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
+import { PlatformServicesScope } from '@/platform/platform-services';
+import { FakeShareSheet } from '@/platform/share-sheet.fake';
+import { FakeUrlOpener } from '@/platform/url-opener.fake';
+
+import { MenuValue, PopupMenu, openGooglePlayWithAppOrWeb, runMenuAction } from './app-menu';
+
+describe('the store addresses', () => {
+  it('are built from the application id', () => {
+    expect(storeAppAddress).toBe('market://details?id=com.quillfen.nightlark');
+    const web = new URL(storeWebAddress);
+    expect([web.protocol, web.pathname, web.search]).toEqual([
+      'https:',
+      '/store/apps/details',
+      '?id=com.quillfen.nightlark',
+    ]);
+    expect(web.host).toBe('play.google.com');
+  });
+
+  it.each([
+    ['with the store app', ['market', 'https'], storeAppAddress],
+    ['without it, in the in-app browser', ['https'], storeWebAddress],
+  ])('rating opens the store page %s', async (_case, schemes, expected) => {
+    const opener = new FakeUrlOpener(schemes);
+    await openGooglePlayWithAppOrWeb(opener);
+    expect(opener.opened).toEqual([expected]);
+  });
+
+  it('does not fall back to the web page when the openable store app then fails', async () => {
+    const opener = new FakeUrlOpener(['market']);
+    opener.failOpen = true;
+    await expect(openGooglePlayWithAppOrWeb(opener)).rejects.toThrow();
+    expect(opener.opened).toEqual([storeAppAddress]);
+  });
+});
+
+describe('runMenuAction', () => {
+  it.each([
+    [MenuValue.rateAndroid, 'rate'],
+    [MenuValue.shareApp, 'share'],
+    [MenuValue.privacy, 'showPrivacy'],
+    ['settings', undefined],
+    ['', undefined],
+  ])('%j runs %s', (value, expected) => {
+    const ran: string[] = [];
+    runMenuAction(value, {
+      rate: () => ran.push('rate'),
+      share: () => ran.push('share'),
+      showPrivacy: () => ran.push('showPrivacy'),
+    });
+    expect(ran).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe('PopupMenu', () => {
+  let opener: FakeUrlOpener;
+  let sheet: FakeShareSheet;
+
+  beforeEach(() => {
+    opener = new FakeUrlOpener(['https']);
+    sheet = new FakeShareSheet();
+  });
+
+  function renderMenu(language = 'de') {
+    render(
+      <LocalizationsScope locales={[{ languageCode: language }]}>
+        <PaperProvider>
+          <PlatformServicesScope services={{ urlOpener: opener, shareSheet: sheet }}>
+            <PopupMenu />
+          </PlatformServicesScope>
+        </PaperProvider>
+      </LocalizationsScope>,
+    );
+  }
+
+  async function choose(value: MenuValue) {
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId(`menu-${value}`));
+    await act(async () => {});
+  }
+
+  it('lists rate, share and privacy in that order, privacy presented as current', async () => {
+    renderMenu();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await act(async () => {});
+    const texts = new AppLocalizationsDe();
+    const expected = [
+      ['rateAndroid', texts.rateAndroidAppButton],
+      ['shareApp', texts.shareAppButton],
+      ['privacy', texts.privacyButton],
+    ];
+    const items = expected.map(([value]) => screen.getByTestId(`menu-${value}`));
+    items.forEach((item, i) => expect(item).toHaveTextContent(expected[i]![1]!));
+    const labels = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(labels).toEqual(expected.map(([, label]) => label));
+    expect(items.map((item) => item.props.accessibilityState?.selected)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('shares the localized text with the top bar title as subject', async () => {
+    renderMenu('de');
+    await choose(MenuValue.shareApp);
+    const texts = new AppLocalizationsDe();
+    expect(sheet.shared).toEqual([{ text: texts.shareAndroid, subject: texts.appBarTitle }]);
+    expect(sheet.shared[0]!.text.startsWith('Hallo,')).toBe(true);
+  });
+
+  it('logs a failing share sheet or store link and shows nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    sheet.fail = true;
+    opener.failOpen = true;
+    renderMenu();
+    await choose(MenuValue.shareApp);
+    await choose(MenuValue.rateAndroid);
+    expect(opener.opened).toEqual([storeWebAddress]);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('sharing the app failed'),
+      expect.stringContaining('opening the store failed'),
+    ]);
+    errors.mockRestore();
+  });
+
+  it('shows the privacy policy in a dialog that Close dismisses', async () => {
+    renderMenu('de');
+    await choose(MenuValue.privacy);
+    const texts = new AppLocalizationsDe();
+    expect(screen.getByText(texts.privacy1)).toBeOnTheScreen();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText(texts.close_button));
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+    expect(screen.queryByText(texts.privacy1)).toBeNull();
+  });
+});
