@@ -26,7 +26,7 @@ describe('PrivacyPolicy', () => {
   it('lays out the 35 blocks in order with the gaps between them', () => {
     renderPage([{ languageCode: 'en' }]);
     const page = screen.getByTestId('privacy-policy');
-    const order = page.children.flatMap((child) =>
+    const order = page.children.flatMap((child: (typeof page.children)[number]) =>
       typeof child === 'string' ? [] : [child.props.testID as string],
     );
     const expected = numbers.flatMap((n) => {
@@ -71,8 +71,7 @@ describe('PrivacyPolicy', () => {
     renderPage([{ languageCode: language }]);
     expect(screen.getByTestId('privacy1')).toHaveTextContent(texts.privacy1);
     expect(screen.getByTestId('privacy35')).toHaveTextContent(texts.privacy35);
-    expect(screen.getByTestId('privacy19')).toHaveTextContent(texts.privacy19, {
-      normalizeWhitespace: false,
-    });
+    // Its trailing line breaks give the spacing to the next block.
+    expect(screen.getByTestId('privacy19').props.children).toBe(texts.privacy19);
   });
 });
