@@ -1,0 +1,96 @@
+import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player';
+
+/**
+ * A player that plays nothing: it records what it was told, and its recording ends, or is
+ * paused from outside, when the test says so.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  isPlaying = false;
+  /** The asset last loaded, kept after it stopped. */
+  loaded: string | undefined;
+  /** "play <path>", "stop" and "release", in call order. */
+  readonly calls: string[] = [];
+  readonly metadata: PlayMetadata[] = [];
+  released = false;
+  /** When set, the next `playAsset` calls reject with it. */
+  playError: Error | undefined;
+  /** While true, `stop()` completes only at `completeStops()`, and the sound goes on until then. */
+  holdStops = false;
+  private readonly heldStops: (() => void)[] = [];
+  private readonly listeners = new Set<(event: AudioPlayerEvent) => void>();
+
+  /** The asset that sounds now, if any. */
+  get nowPlaying(): string | undefined {
+    return this.isPlaying ? this.loaded : undefined;
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  async playAsset(path: string, metadata: PlayMetadata = {}): Promise<void> {
+    this.assertNotReleased();
+    this.calls.push(`play ${path}`);
+    if (this.playError) throw this.playError;
+    this.metadata.push(metadata);
+    this.loaded = path;
+    this.isPlaying = true;
+  }
+
+  stop(): Promise<void> {
+    this.assertNotReleased();
+    this.calls.push('stop');
+    if (!this.holdStops) {
+      this.isPlaying = false;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      this.heldStops.push(() => {
+        this.isPlaying = false;
+        resolve();
+      }),
+    );
+  }
+
+  completeStops(): void {
+    this.heldStops.splice(0).forEach((complete) => complete());
+  }
+
+  subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async release(): Promise<void> {
+    this.calls.push('release');
+    this.released = true;
+    this.isPlaying = false;
+    this.listeners.clear();
+  }
+
+  /** The loaded recording plays to its end. */
+  finish(): void {
+    this.isPlaying = false;
+    this.emit({ type: 'ended' });
+  }
+
+  pauseFromOutside(): void {
+    this.isPlaying = false;
+    this.emit({ type: 'externalPause' });
+  }
+
+  playFromOutside(): void {
+    this.isPlaying = true;
+    this.emit({ type: 'externalPlay' });
+  }
+
+  emit(event: AudioPlayerEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private assertNotReleased(): void {
+    if (this.released) throw new Error('fake audio player used after release');
+  }
+}
