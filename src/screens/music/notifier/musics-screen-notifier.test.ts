@@ -1,0 +1,535 @@
+import { Registry } from '@/app/registry';
+import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
+import { FakeClock } from '@/platform/clock.fake';
+import type { KeyValueStore, KeyValueStoreOpener } from '@/platform/key-value-store';
+import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
+import { FakeStoreReview } from '@/platform/store-review.fake';
+import { MusicTitle } from '@/screens/music/music.model';
+import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
+import { audioPathOf } from '@/screens/music/player/music-player';
+
+import { MusicScreenState, initialMusicScreenState, isPlayingOf } from './music-screen-state';
+import { musicsScreenNotifierProvider } from './musics-screen-notifier';
+
+// The platform, faked at its edge: each adapter module hands out the test's fakes.
+const mockPlatform: {
+  opener: KeyValueStoreOpener;
+  clock: FakeClock;
+  review: FakeStoreReview;
+} = { opener: new FakeKeyValueStore(), clock: new FakeClock(), review: new FakeStoreReview() };
+
+jest.mock('@/platform/audio-player.expo', () => {
+  const { FakeAudioPlayer } = jest.requireActual('@/platform/audio-player.fake');
+  return { createExpoAudioPlayer: jest.fn(() => new FakeAudioPlayer()) };
+});
+jest.mock('@/platform/key-value-store.async-storage', () => ({
+  asyncStorageStore: { instance: () => mockPlatform.opener.instance() },
+}));
+jest.mock('@/platform/clock.performance', () => ({
+  performanceClock: { nowMicros: () => mockPlatform.clock.nowMicros() },
+}));
+jest.mock('@/platform/store-review.expo', () => ({
+  expoStoreReview: {
+    isAvailable: () => mockPlatform.review.isAvailable(),
+    requestReview: () => mockPlatform.review.requestReview(),
+  },
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A store that opens only when the test says so: the controller waits for the saved order. */
+class GatedOpener implements KeyValueStoreOpener {
+  private open!: () => void;
+  private readonly opened = new Promise<void>((resolve) => (this.open = resolve));
+
+  constructor(private readonly store: FakeKeyValueStore) {}
+
+  async instance(): Promise<KeyValueStore> {
+    await this.opened;
+    return this.store.instance();
+  }
+
+  release(): void {
+    this.open();
+  }
+}
+
+describe('MusicsScreenNotifier', () => {
+  let store: FakeKeyValueStore;
+  let clock: FakeClock;
+  let pendingChecks: (() => void)[];
+  let registry: Registry;
+  let published: MusicScreenState[];
+  let unlisten: () => void;
+  let debug: jest.SpyInstance;
+  let error: jest.SpyInstance;
+  let unhandled: unknown[];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  const notifier = () => registry.readNotifier(musicsScreenNotifierProvider);
+  const state = () => registry.read(musicsScreenNotifierProvider);
+  const players = () =>
+    jest
+      .mocked(createExpoAudioPlayer)
+      .mock.results.map((result) => result.value as FakeAudioPlayer);
+  const audio = () => {
+    const all = players();
+    return all[all.length - 1] as FakeAudioPlayer;
+  };
+  /** The listening periods the playtime listener was told of, in seconds. */
+  const periods = () =>
+    debug.mock.calls
+      .map((call) => /^on stop playing, elapsed = 0:(\d\d):(\d\d)\./.exec(String(call[0])))
+      .filter((match) => match !== null)
+      .map((match) => Number(match[1]) * 60 + Number(match[2]));
+  const errors = () => error.mock.calls.map((call) => String(call[0]));
+
+  function open(): void {
+    registry = new Registry({ schedule: (check) => pendingChecks.push(check) });
+    published = [];
+    unlisten = registry.listen(musicsScreenNotifierProvider, (_previous, next) =>
+      published.push(next),
+    );
+  }
+
+  function flushDisposals(): void {
+    while (pendingChecks.length > 0) pendingChecks.splice(0).forEach((check) => check());
+  }
+
+  beforeEach(() => {
+    jest.mocked(createExpoAudioPlayer).mockClear();
+    store = new FakeKeyValueStore();
+    clock = new FakeClock();
+    mockPlatform.opener = store;
+    mockPlatform.clock = clock;
+    mockPlatform.review = new FakeStoreReview();
+    pendingChecks = [];
+    unhandled = [];
+    process.on('unhandledRejection', onUnhandled);
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await settle();
+    registry.dispose();
+    await settle();
+    process.off('unhandledRejection', onUnhandled);
+    jest.restoreAllMocks();
+    expect(unhandled).toEqual([]);
+  });
+
+  describe('transitions', () => {
+    type From = 'waiting' | 'stopped' | 'playing canon';
+    type Event = 'play/pause' | 'next' | 'card korobeiniki' | 'card canon' | 'end' | 'order';
+    const act: Record<Event, () => void> = {
+      'play/pause': () => notifier().togglePlayPressed(),
+      next: () => notifier().nextPressed(),
+      'card korobeiniki': () => notifier().musicCardPressed(MusicTitle.korobeiniki),
+      'card canon': () => notifier().musicCardPressed(MusicTitle.canon),
+      end: () => audio().finish(),
+      order: () => notifier().setPlayStrategyChoice(PlayStrategyChoice.repeatAlways),
+    };
+
+    async function reach(from: From): Promise<void> {
+      if (from === 'waiting') mockPlatform.opener = new GatedOpener(store);
+      open();
+      await settle();
+      if (from === 'playing canon') {
+        notifier().musicCardPressed(MusicTitle.canon);
+        await settle();
+        clock.advanceSeconds(100);
+      }
+    }
+
+    // Listening periods after the event, 7 more seconds and a pause: a start gives [7], a
+    // period going on through the event [107], a stop at the event [100].
+    it.each<[From, Event, MusicTitle | null, string[], number[]]>([
+      ['waiting', 'play/pause', null, [], []],
+      ['waiting', 'next', null, [], []],
+      ['waiting', 'card korobeiniki', MusicTitle.korobeiniki, ['play audio/korobeiniki.mp3'], [7]],
+      ['waiting', 'order', null, [], []],
+      ['stopped', 'play/pause', MusicTitle.greensleeves, ['play audio/greensleeves.mp3'], [7]],
+      ['stopped', 'next', MusicTitle.greensleeves, ['play audio/greensleeves.mp3'], [7]],
+      ['stopped', 'card korobeiniki', MusicTitle.korobeiniki, ['play audio/korobeiniki.mp3'], [7]],
+      ['stopped', 'order', null, [], []],
+      ['playing canon', 'play/pause', null, ['stop'], [100]],
+      [
+        'playing canon',
+        'next',
+        MusicTitle.colasMonPtitFrere,
+        ['stop', 'play audio/colas_mon_ptit_frere.mp3'],
+        [107],
+      ],
+      [
+        'playing canon',
+        'card korobeiniki',
+        MusicTitle.korobeiniki,
+        ['stop', 'play audio/korobeiniki.mp3'],
+        [107],
+      ],
+      ['playing canon', 'card canon', MusicTitle.canon, ['stop', 'play audio/canon.mp3'], [107]],
+      [
+        'playing canon',
+        'end',
+        MusicTitle.colasMonPtitFrere,
+        ['play audio/colas_mon_ptit_frere.mp3'],
+        [107],
+      ],
+      ['playing canon', 'order', MusicTitle.canon, [], [107]],
+    ])(
+      'from %s, %s: current %s, player told %j, listening periods %j',
+      async (from, event, current, calls, listened) => {
+        await reach(from);
+        const before = audio().calls.length;
+        const statesBefore = published.length;
+        act[event]();
+        await settle();
+        expect(state().currentMusicTitle).toBe(current);
+        expect(audio().calls.slice(before)).toEqual(calls);
+        const refused = from === 'waiting' && (event === 'play/pause' || event === 'next');
+        expect(published.length - statesBefore).toBe(refused ? 0 : 1);
+        if (refused)
+          expect(errors()).toEqual([
+            `${event === 'next' ? 'next' : 'play'} refused: the play order has not been loaded yet`,
+          ]);
+        clock.advanceSeconds(7);
+        if (isPlayingOf(state())) notifier().togglePlayPressed();
+        // A stop waits for the store before it is added up.
+        if (mockPlatform.opener instanceof GatedOpener) mockPlatform.opener.release();
+        await settle();
+        expect(periods()).toEqual(listened);
+      },
+    );
+
+    it('changing the order while a piece plays stores it and changes only the order shown', async () => {
+      await reach('playing canon');
+      act.order();
+      await settle();
+      expect(state()).toEqual(
+        new MusicScreenState(MusicTitle.canon, PlayStrategyChoice.repeatAlways),
+      );
+      expect(store.written).toContainEqual(['play_strategy_key', 'repeatAlways']);
+      audio().finish();
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+    });
+
+    it('a new order while waiting installs it: play works at once', async () => {
+      await reach('waiting');
+      act.order();
+      notifier().togglePlayPressed();
+      expect(state()).toEqual(
+        new MusicScreenState(MusicTitle.greensleeves, PlayStrategyChoice.repeatAlways),
+      );
+    });
+  });
+
+  describe('picking pieces', () => {
+    beforeEach(async () => {
+      open();
+      await settle();
+    });
+
+    it.each([PlayStrategyChoice.playInOrder, PlayStrategyChoice.repeatAlways])(
+      'in %s, play after pause starts the last piece again from its beginning',
+      async (choice) => {
+        notifier().setPlayStrategyChoice(choice);
+        notifier().musicCardPressed(MusicTitle.starLullaby);
+        notifier().togglePlayPressed();
+        notifier().togglePlayPressed();
+        await settle();
+        expect(state().currentMusicTitle).toBe(MusicTitle.starLullaby);
+        expect(audio().calls.slice(-2)).toEqual(['stop', 'play audio/star_lullaby.mp3']);
+      },
+    );
+
+    it('next after pause does what play does', async () => {
+      notifier().musicCardPressed(MusicTitle.canon);
+      notifier().togglePlayPressed();
+      notifier().nextPressed();
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+    });
+
+    it('in repeat, the end of a piece starts it again and publishes a new state', async () => {
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.repeatAlways);
+      notifier().musicCardPressed(MusicTitle.korobeiniki);
+      await settle();
+      const count = published.length;
+      audio().finish();
+      await settle();
+      expect(published.length).toBe(count + 1);
+      expect(state().currentMusicTitle).toBe(MusicTitle.korobeiniki);
+      expect(audio().nowPlaying).toBe('audio/korobeiniki.mp3');
+    });
+
+    it('in shuffle, next never repeats the piece that plays', async () => {
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
+      notifier().musicCardPressed(MusicTitle.canon);
+      for (let i = 0; i < 30; i += 1) {
+        const current = state().currentMusicTitle;
+        notifier().nextPressed();
+        expect(state().currentMusicTitle).not.toBe(current);
+      }
+    });
+
+    it('publishes a new state on a title change, without telling the is-playing listeners', () => {
+      const flags: [boolean, boolean][] = [];
+      registry.listen(musicsScreenNotifierProvider, (a, b) => flags.push([a, b]), {
+        select: isPlayingOf,
+      });
+      notifier().musicCardPressed(MusicTitle.canon);
+      notifier().nextPressed();
+      notifier().musicCardPressed(MusicTitle.canon);
+      notifier().togglePlayPressed();
+      expect(flags).toEqual([
+        [false, true],
+        [true, false],
+      ]);
+      expect(new Set(published).size).toBe(published.length);
+    });
+  });
+
+  describe('the saved order', () => {
+    it('is installed and shown once it arrives', async () => {
+      store.hold('play_strategy_key', 'shuffle');
+      open();
+      expect(state()).toBe(initialMusicScreenState);
+      await settle();
+      expect(state()).toEqual(new MusicScreenState(null, PlayStrategyChoice.shuffle));
+    });
+
+    it('lets a play refused while waiting for it work once it has arrived', async () => {
+      const gate = new GatedOpener(store);
+      mockPlatform.opener = gate;
+      open();
+      notifier().togglePlayPressed();
+      expect(state().currentMusicTitle).toBeNull();
+      gate.release();
+      await settle();
+      notifier().togglePlayPressed();
+      expect(state().currentMusicTitle).toBe(MusicTitle.greensleeves);
+    });
+
+    it('falls back to in order, with a log, when the store cannot be opened', async () => {
+      store.openError = new Error('no storage');
+      open();
+      await settle();
+      expect(errors()).toContain('the saved play order could not be read; playing in order');
+      notifier().togglePlayPressed();
+      expect(state().currentMusicTitle).toBe(MusicTitle.greensleeves);
+      notifier().nextPressed();
+      expect(state().currentMusicTitle).toBe(MusicTitle.coccinelleDemoiselle);
+    });
+
+    it('falls back to in order when it holds a value of the wrong type', async () => {
+      store.hold('play_strategy_key', 2);
+      open();
+      await settle();
+      notifier().togglePlayPressed();
+      expect(state().currentMusicTitle).toBe(MusicTitle.greensleeves);
+      expect(errors()).toEqual([expect.stringContaining('"play_strategy_key"')]);
+    });
+
+    it('keeps a piece tapped before it arrived as current, and tells the listener nothing', async () => {
+      store.hold('play_strategy_key', 'repeatAlways');
+      const gate = new GatedOpener(store);
+      mockPlatform.opener = gate;
+      open();
+      notifier().musicCardPressed(MusicTitle.canon);
+      gate.release();
+      await settle();
+      expect(state()).toEqual(
+        new MusicScreenState(MusicTitle.canon, PlayStrategyChoice.repeatAlways),
+      );
+      expect(periods()).toEqual([]);
+      expect(audio().nowPlaying).toBe('audio/canon.mp3');
+    });
+
+    it('does not override an order the user picked before it arrived', async () => {
+      store.hold('play_strategy_key', 'repeatAlways');
+      const gate = new GatedOpener(store);
+      mockPlatform.opener = gate;
+      open();
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
+      gate.release();
+      await settle();
+      expect(state().playStrategyChoice).toBe(PlayStrategyChoice.shuffle);
+      expect(store.peek('play_strategy_key')).toBe('shuffle');
+    });
+
+    it('refuses the automatic advance while it has not arrived, keeping the piece shown', async () => {
+      mockPlatform.opener = new GatedOpener(store);
+      open();
+      notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
+      audio().finish();
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+      expect(errors()).toEqual([
+        'automatic advance refused: the play order has not been loaded yet',
+      ]);
+    });
+  });
+
+  describe('requests in quick succession', () => {
+    beforeEach(async () => {
+      open();
+      await settle();
+      notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
+      audio().holdStops = true;
+    });
+
+    it('play what the published state shows, the last request winning', async () => {
+      notifier().nextPressed();
+      notifier().musicCardPressed(MusicTitle.korobeiniki);
+      notifier().nextPressed();
+      notifier().togglePlayPressed();
+      notifier().togglePlayPressed();
+      audio().completeStops();
+      await settle();
+      audio().completeStops();
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.starLullaby);
+      expect(audio().nowPlaying).toBe(audioPathOf(MusicTitle.starLullaby));
+    });
+
+    it('ignore the end of a piece already replaced', async () => {
+      notifier().musicCardPressed(MusicTitle.korobeiniki);
+      audio().finish();
+      audio().completeStops();
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.korobeiniki);
+      expect(audio().nowPlaying).toBe('audio/korobeiniki.mp3');
+    });
+
+    it('ignore an end that comes as the piece is stopped', async () => {
+      notifier().togglePlayPressed();
+      audio().finish();
+      audio().completeStops();
+      await settle();
+      expect(state().currentMusicTitle).toBeNull();
+      expect(audio().nowPlaying).toBeUndefined();
+    });
+  });
+
+  describe('pause and play from outside the app', () => {
+    beforeEach(async () => {
+      open();
+      await settle();
+    });
+
+    it('a pause from outside stops as the pause button would, and is a stop of listening', async () => {
+      notifier().musicCardPressed(MusicTitle.canon);
+      clock.advanceSeconds(30);
+      audio().pauseFromOutside();
+      await settle();
+      expect(state().currentMusicTitle).toBeNull();
+      expect(periods()).toEqual([30]);
+    });
+
+    it('a play from outside plays as the play button would', async () => {
+      notifier().musicCardPressed(MusicTitle.canon);
+      audio().pauseFromOutside();
+      audio().playFromOutside();
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+      expect(audio().calls.slice(-2)).toEqual(['stop', 'play audio/canon.mp3']);
+    });
+
+    it('a toggle that agrees with the state changes nothing', async () => {
+      audio().pauseFromOutside();
+      notifier().musicCardPressed(MusicTitle.canon);
+      const count = published.length;
+      audio().playFromOutside();
+      expect(published.length).toBe(count);
+    });
+
+    it('a play from outside that must be refused silences the sound again', async () => {
+      registry.dispose();
+      mockPlatform.opener = new GatedOpener(store);
+      open();
+      audio().playFromOutside();
+      await settle();
+      expect(state().currentMusicTitle).toBeNull();
+      expect(audio().isPlaying).toBe(false);
+      expect(errors()).toEqual([
+        'play from outside the app refused: the play order has not been loaded yet',
+      ]);
+    });
+  });
+
+  describe('failures', () => {
+    beforeEach(async () => {
+      open();
+      await settle();
+    });
+
+    it('logs a failed play and goes on', async () => {
+      audio().playError = new Error('decoder gone');
+      notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+      expect(errors()).toEqual(['playing canon failed']);
+    });
+
+    it('logs a failed write of the order and keeps it in force', async () => {
+      jest.spyOn(store, 'instance').mockRejectedValue(new Error('no storage'));
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
+      await settle();
+      expect(state().playStrategyChoice).toBe(PlayStrategyChoice.shuffle);
+      expect(errors()).toEqual(['storing the play order failed']);
+    });
+  });
+
+  describe('lifecycle in the registry', () => {
+    it('on disposal releases its player without telling the listener of a stop', async () => {
+      open();
+      await settle();
+      notifier().musicCardPressed(MusicTitle.canon);
+      unlisten();
+      flushDisposals();
+      await settle();
+      expect(audio().calls).toContain('release');
+      expect(audio().subscribers).toBe(0);
+      expect(periods()).toEqual([]);
+    });
+
+    it('once disposed and used again, starts afresh: new player, initial state, order read again', async () => {
+      open();
+      await settle();
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
+      notifier().musicCardPressed(MusicTitle.canon);
+      const first = notifier();
+      const opens = store.opens;
+      unlisten();
+      flushDisposals();
+      registry.listen(musicsScreenNotifierProvider, () => undefined);
+      expect(notifier()).not.toBe(first);
+      expect(players()).toHaveLength(2);
+      expect(state()).toBe(initialMusicScreenState);
+      await settle();
+      expect(store.opens).toBe(opens + 1);
+      expect(state().playStrategyChoice).toBe(PlayStrategyChoice.shuffle);
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.playInOrder);
+      notifier().togglePlayPressed();
+      // No last played piece: the first of the list.
+      expect(state().currentMusicTitle).toBe(MusicTitle.greensleeves);
+      expect(audio().nowPlaying).toBe('audio/greensleeves.mp3');
+    });
+
+    it('keeps its controller, state and player when it gains a listener before the check', async () => {
+      open();
+      await settle();
+      notifier().musicCardPressed(MusicTitle.canon);
+      const first = notifier();
+      unlisten();
+      registry.listen(musicsScreenNotifierProvider, () => undefined);
+      flushDisposals();
+      expect(notifier()).toBe(first);
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+      expect(players()).toHaveLength(1);
+      expect(audio().released).toBe(false);
+    });
+  });
+});
