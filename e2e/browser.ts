@@ -4,8 +4,11 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** A one-second recording served in place of every piece, so ends come quickly. */
-export const shortRecording = join(__dirname, 'fixtures', 'short.mp3');
+/** Served in place of every piece: a 0.8 s one so ends come quickly, or a 12 s one. */
+export const testRecordings = {
+  short: join(__dirname, 'fixtures', 'short.mp3'),
+  long: join(__dirname, 'fixtures', 'long.mp3'),
+} as const;
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -39,8 +42,8 @@ export interface AppSession {
 export interface LaunchOptions {
   locale?: string;
   viewport?: { width: number; height: number };
-  /** Serve the short recording for every piece (default true). */
-  shortAudio?: boolean;
+  /** The test recording served for every piece (default long), or the shipped ones. */
+  recording?: keyof typeof testRecordings | 'shipped';
   /** Shared browser to open a new context in. */
   browser?: Browser;
 }
@@ -64,12 +67,19 @@ export async function launchBrowser(): Promise<Browser> {
 /** Records every audio element the app starts, so tests can see what sounds. */
 function trackAudioElements() {
   const tracked: HTMLMediaElement[] = [];
-  (window as unknown as { __audio: HTMLMediaElement[] }).__audio = tracked;
+  const plays: string[] = [];
+  Object.assign(window, { __audio: tracked, __plays: plays });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!tracked.includes(this)) tracked.push(this);
+    plays.push(this.currentSrc || this.src);
     return play.call(this);
   };
+}
+
+/** The source of every play() call, oldest first. */
+export async function playCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
 }
 
 export async function openApp(options: LaunchOptions = {}): Promise<AppSession> {
@@ -107,9 +117,10 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
       session.failedRequests.push(`${response.url()} ${response.status()}`);
   });
   await page.addInitScript(trackAudioElements);
-  if (options.shortAudio ?? true) {
+  const recording = options.recording ?? 'long';
+  if (recording !== 'shipped') {
     await page.route(/\.mp3(\?.*)?$/, (route) =>
-      route.fulfill({ path: shortRecording, contentType: 'audio/mpeg' }),
+      route.fulfill({ path: testRecordings[recording], contentType: 'audio/mpeg' }),
     );
   }
   await page.goto(baseUrl);

@@ -18,6 +18,23 @@ export const colors = {
   shadow: '#000000',
 } as const;
 
+/**
+ * Paper does not derive the other roles from a seed colour; these are the tonal containers
+ * of the scheme's own colours, so no stock purple shows through (buttons, menus, dialogs).
+ */
+const derivedColors = {
+  primaryContainer: '#CFE0F2',
+  onPrimaryContainer: '#0E2233',
+  secondaryContainer: '#D3EFE1',
+  onSecondaryContainer: '#0E2A1E',
+  tertiaryContainer: '#FBF3DA',
+  onTertiaryContainer: '#2E2814',
+  surfaceVariant: '#E1E7EE',
+  onSurfaceVariant: '#42474E',
+  outline: '#72787E',
+  inversePrimary: '#A3C9EE',
+} as const;
+
 export const topBarGradient = ['#3A5874', '#996D99'] as const;
 
 /** Paper animates theme changes by scale only; the root's 200 ms is kept as a named constant. */
@@ -26,7 +43,7 @@ export const themeChangeDuration = 200;
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
-  colors: { ...MD3LightTheme.colors, ...colors },
+  colors: { ...MD3LightTheme.colors, ...derivedColors, ...colors },
   // Every text style of the type scale uses the one shipped family.
   fonts: configureFonts({ config: { fontFamily } }),
 };

@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
 import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player';
+import { quietInterruptedPlays } from './media-interruptions';
 
 /** The bundled module of each shipped recording, by its path relative to "assets/". */
 export type AssetTable = Readonly<Record<string, number>>;
@@ -206,5 +207,6 @@ function configureAudioMode(): void {
 /** A new player over a new expo-audio player; `assets` maps each "audio/…" path to its module. */
 export function createExpoAudioPlayer(assets: AssetTable): AudioPlayer {
   configureAudioMode();
+  quietInterruptedPlays();
   return new ExpoAudioPlayer(createAudioPlayer(null), assets);
 }

@@ -81,7 +81,7 @@ describe('PopupMenu', () => {
   async function choose(value: MenuValue) {
     fireEvent.press(screen.getByTestId('menu-button'));
     await act(async () => {});
-    fireEvent.press(screen.getByTestId(`menu-${value}`));
+    fireEvent.press(screen.getByTestId(`menu-item-${value}`));
     await act(async () => {});
   }
 
@@ -95,7 +95,7 @@ describe('PopupMenu', () => {
       ['shareApp', texts.shareAppButton],
       ['privacy', texts.privacyButton],
     ];
-    const items = expected.map(([value]) => screen.getByTestId(`menu-${value}`));
+    const items = expected.map(([value]) => screen.getByTestId(`menu-item-${value}`));
     items.forEach((item, i) => expect(item).toHaveTextContent(expected[i]![1]!));
     const labels = screen.getAllByText(/./).map((node) => node.props.children);
     expect(labels).toEqual(expected.map(([, label]) => label));

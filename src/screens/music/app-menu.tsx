@@ -1,6 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, useTheme } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  IconButton,
+  Portal,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
@@ -78,31 +87,36 @@ export function PopupMenu() {
 
   return (
     <>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <IconButton
-            testID="menu-button"
-            accessibilityLabel="menu"
-            icon={({ size, color }) => <MoreVertIcon size={size} color={color} />}
-            iconColor="#FFFFFF"
-            onPress={() => setOpen(true)}
-          />
-        }
-      >
-        {entries.map(({ value, label }) => (
-          <Menu.Item
-            key={value}
-            testID={`menu-${value}`}
-            title={texts[label]}
-            onPress={() => choose(value)}
-            accessibilityState={{ selected: value === initialValue }}
-            style={value === initialValue && { backgroundColor: theme.colors.surfaceVariant }}
-          />
-        ))}
-      </Menu>
+      <IconButton
+        testID="menu-button"
+        accessibilityLabel="menu"
+        icon={({ size, color }) => <MoreVertIcon size={size} color={color} />}
+        iconColor="#FFFFFF"
+        onPress={() => setOpen(true)}
+      />
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="menu-backdrop">
+          <Surface style={styles.menu} elevation={2} testID="menu">
+            {entries.map(({ value, label }) => (
+              <TouchableRipple
+                key={value}
+                testID={`menu-item-${value}`}
+                role="menuitem"
+                accessibilityState={{ selected: value === initialValue }}
+                onPress={() => choose(value)}
+                style={[
+                  styles.entry,
+                  value === initialValue && { backgroundColor: theme.colors.surfaceVariant },
+                ]}
+              >
+                <Text variant="bodyLarge" numberOfLines={1}>
+                  {texts[label]}
+                </Text>
+              </TouchableRipple>
+            ))}
+          </Surface>
+        </Pressable>
+      </Modal>
       <PrivacyDialog
         visible={privacyShown}
         onDismiss={() => setPrivacyShown(false)}
@@ -139,6 +153,19 @@ function PrivacyDialog({
 }
 
 const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  // Opens over the button at the top-right corner, as an overflow menu does.
+  menu: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 180,
+    maxWidth: 280,
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   dialog: { maxHeight: '90%' },
   scrollContent: { flexGrow: 1, justifyContent: 'center' },
   column: { margin: 16 },

@@ -1,16 +1,43 @@
+import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GradientBackground } from './gradient-background';
+import { MusicList } from '@/screens/music/views/music-list';
 
-/** The app's only screen. */
+import { BottomButtons } from './bottom-buttons';
+import { FloatingBarModel } from './floating-bar-model';
+import { GradientBackground } from './gradient-background';
+import { TopBar, topBarHeight } from './top-bar';
+
+/** The app's only screen: the floating top bar, the list over its backdrop, the buttons. */
 export function MusicsScreen() {
+  const [bar] = useState(() => new FloatingBarModel(topBarHeight));
   return (
     <View style={styles.screen} testID="musics-screen">
-      <GradientBackground />
+      <View style={styles.body}>
+        <GradientBackground />
+        <Body bar={bar} />
+      </View>
+      <FloatingTopBar bar={bar} />
+      <View style={styles.bottom} pointerEvents="box-none">
+        <BottomButtons />
+      </View>
     </View>
   );
 }
 
+const Body = memo(function Body({ bar }: { bar: FloatingBarModel }) {
+  return (
+    <MusicList topInset={topBarHeight} onScroll={bar.scrolled} onScrollEnd={bar.scrollEnded} />
+  );
+});
+
+function FloatingTopBar({ bar }: { bar: FloatingBarModel }) {
+  const scrolledUnder = useSyncExternalStore(bar.subscribe, () => bar.scrolledUnder);
+  return <TopBar translateY={bar.translateY} scrolledUnder={scrolledUnder} />;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 16 },
 });

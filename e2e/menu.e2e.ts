@@ -1,0 +1,129 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { AppLocalizationsFr } from '../src/l10n/app-localizations-fr';
+import { launchBrowser, openApp, screenshot, sounding, type AppSession } from './browser';
+
+const en = new AppLocalizationsEn();
+const fr = new AppLocalizationsFr();
+
+async function openMenu(page: Page): Promise<string[]> {
+  await page.getByTestId('menu-button').click();
+  const items = page.locator('[data-testid^="menu-item-"]');
+  await items.first().waitFor();
+  return items.evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+}
+
+describe('the top bar controls', () => {
+  let browser: Browser;
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    expect(app?.errors ?? []).toEqual([]);
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('keeps a picked Shuffle across a reload', async () => {
+    app = await openApp({ browser });
+    const { page } = app;
+    const button = page.getByTestId('play-strategy-button');
+    await expect(button.textContent()).resolves.toContain(en.play_strategy_play_in_order);
+    await button.click();
+    const rows = page.locator(
+      '[data-testid^="play-strategy-"][data-testid$="e"], [data-testid="play-strategy-playInOrder"]',
+    );
+    expect(await rows.count()).toBeGreaterThan(0);
+    await screenshot(page, 'play-order-dialog');
+    await page.getByTestId('play-strategy-row-shuffle').click();
+    await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
+    await expect(button.textContent()).resolves.toContain(en.play_strategy_shuffle);
+
+    await page.reload();
+    await page.getByTestId('musics-screen').waitFor();
+    await page.waitForFunction(
+      (label) =>
+        document
+          .querySelector('[data-testid="play-strategy-button"]')
+          ?.textContent?.includes(label),
+      en.play_strategy_shuffle,
+      { timeout: 5000 },
+    );
+  });
+
+  it.each([
+    ['en-US', en],
+    ['fr-FR', fr],
+  ])('lists rate, share and privacy in that order (%s)', async (locale, texts) => {
+    app = await openApp({ browser, locale });
+    expect(await openMenu(app.page)).toEqual([
+      texts.rateAndroidAppButton,
+      texts.shareAppButton,
+      texts.privacyButton,
+    ]);
+    await expect(app.page.getByTestId('top-bar-title').textContent()).resolves.toBe(
+      texts.appBarTitle,
+    );
+    await screenshot(app.page, `menu-${locale}`);
+  });
+
+  it('hands the localized text and subject to the web share sheet', async () => {
+    app = await openApp({ browser, locale: 'fr-FR' });
+    const { page } = app;
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openMenu(page);
+    await page.getByTestId('menu-item-shareApp').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+    );
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: ShareData[] }).__shared,
+    );
+    expect(shared).toEqual([{ title: fr.appBarTitle, text: fr.shareAndroid }]);
+  });
+
+  it('shows the privacy policy to its closing line; Close leaves the music playing', async () => {
+    app = await openApp({ browser });
+    const { page } = app;
+    await page.getByTestId('play-pause-button').click();
+    await page.waitForFunction(() =>
+      (window as unknown as { __audio: HTMLMediaElement[] }).__audio.some((a) => !a.paused),
+    );
+    await openMenu(page);
+    await page.getByTestId('menu-item-privacy').click();
+    const closing = page.getByTestId('privacy35');
+    await closing.waitFor();
+    await page.waitForTimeout(600); // the dialog fades in
+    await screenshot(page, 'privacy-dialog');
+    await closing.scrollIntoViewIfNeeded();
+    await expect(closing.textContent()).resolves.toBe(en.privacy35);
+    expect(await closing.isVisible()).toBe(true);
+    const scrolled = await page
+      .getByTestId('privacy-scroll')
+      .evaluate((node) => [node, ...node.querySelectorAll('*')].some((n) => n.scrollTop > 0));
+    expect(scrolled).toBe(true);
+
+    await page.getByTestId('privacy-close').click();
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+    expect((await sounding(page)).length).toBe(1);
+    await expect(page.getByTestId('play-pause-button').isVisible()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,208 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  playCalls,
+  openApp,
+  screenshot,
+  sounding,
+  type AppSession,
+} from './browser';
+
+/** The asset key of a title's member name: each capital starts a new word. */
+function assetKey(title: string): string {
+  return title.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
+}
+
+/** The piece an audio element plays, read off its asset file name. */
+function pieceOf(src: string): string {
+  const match = /audio\/([a-z0-9_]+)(\.[0-9a-f]+)?\.mp3/.exec(src);
+  return match?.[1] ?? src;
+}
+
+async function soundingPieces(page: Page): Promise<string[]> {
+  return (await sounding(page)).map((audio) => pieceOf(audio.src));
+}
+
+async function waitForSounding(page: Page, piece: string, timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let now: string[] = [];
+  while (Date.now() < deadline) {
+    now = await soundingPieces(page);
+    if (now.length === 1 && now[0] === piece) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
+}
+
+async function raisedCards(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="card-"][aria-selected="true"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+}
+
+async function playPauseIconPath(page: Page): Promise<string> {
+  return page
+    .getByTestId('play-pause-button')
+    .locator('path')
+    .first()
+    .getAttribute('d') as Promise<string>;
+}
+
+async function nextButtonScale(page: Page): Promise<number> {
+  // The product of every scale between the button and the page.
+  return page.getByTestId('next-button').evaluate((button) => {
+    let scale = 1;
+    for (let node: Element | null = button; node; node = node.parentElement) {
+      const transform = getComputedStyle(node).transform;
+      if (transform && transform !== 'none') scale *= new DOMMatrix(transform).a;
+    }
+    return scale;
+  });
+}
+
+async function listScrollTop(page: Page): Promise<number> {
+  return page.getByTestId('music-list').evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (node) =>
+        node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+}
+
+/** The saved play order arrives a moment after start; play waits for nothing else. */
+async function tapPlay(page: Page): Promise<void> {
+  await page.getByTestId('play-pause-button').click();
+}
+
+async function pickPlayOrder(page: Page, choice: 'playInOrder' | 'repeatAlways' | 'shuffle') {
+  await page.getByTestId('play-strategy-button').click();
+  await page.getByTestId(`play-strategy-row-${choice}`).click();
+  await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
+}
+
+describe('playing from the main screen', () => {
+  let browser: Browser;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  /** Ends come within a second with the short recording; the long one lasts 12 s. */
+  async function open(recording: 'short' | 'long' = 'long') {
+    app = await openApp({ browser, recording });
+    return app.page;
+  }
+
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('starts the first piece on play: the icon morphs, next pops in, the first card rises', async () => {
+    const page = await open();
+    const playIcon = await playPauseIconPath(page);
+    expect(await nextButtonScale(page)).toBe(0);
+    expect(await raisedCards(page)).toEqual([]);
+
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    await page.waitForTimeout(1200);
+    expect(await playPauseIconPath(page)).not.toBe(playIcon);
+    expect(await nextButtonScale(page)).toBeCloseTo(1, 2);
+    expect(await raisedCards(page)).toEqual(['card-greensleeves']);
+    expect(app.debugLines).toContain('in listening previous false and next true');
+    await screenshot(page, 'playing');
+  });
+
+  it('moves on with next, and the list scrolls to the new card', async () => {
+    const page = await open();
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    await page.getByTestId('card-picture-canon').scrollIntoViewIfNeeded();
+    await page.getByTestId('card-picture-canon').click();
+    await waitForSounding(page, 'canon');
+    await page.waitForTimeout(1200);
+    const before = await listScrollTop(page);
+
+    await page.getByTestId('next-button').click();
+    await waitForSounding(page, 'colas_mon_ptit_frere');
+    await page.waitForTimeout(1200);
+    expect(await raisedCards(page)).toEqual(['card-colasMonPtitFrere']);
+    expect(await listScrollTop(page)).toBeGreaterThan(before);
+    expect(
+      app.debugLines.filter((line) => line.startsWith('scrolling to current title')),
+    ).toHaveLength(3);
+  });
+
+  it('plays a tapped card at once', async () => {
+    const page = await open();
+    await page.getByTestId('card-picture-coffinDance').click();
+    await waitForSounding(page, 'coffin_dance');
+    expect(await raisedCards(page)).toEqual(['card-coffinDance']);
+  });
+
+  it('starts the next piece by itself when one ends, in order', async () => {
+    const page = await open('short');
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    await waitForSounding(page, 'coccinelle_demoiselle');
+    await waitForSounding(page, 'coffin_dance');
+    expect(await raisedCards(page)).toEqual(['card-coffinDance']);
+    expect((await playCalls(page)).map(pieceOf).slice(0, 3)).toEqual([
+      'greensleeves',
+      'coccinelle_demoiselle',
+      'coffin_dance',
+    ]);
+  });
+
+  it('starts the same piece again when it ends, in repeat', async () => {
+    const page = await open('short');
+    await pickPlayOrder(page, 'repeatAlways');
+    await page.getByTestId('card-picture-korobeiniki').scrollIntoViewIfNeeded();
+    await page.getByTestId('card-picture-korobeiniki').click();
+    await waitForSounding(page, 'korobeiniki');
+    // The short recording lasts under a second: wait through two ends.
+    await page.waitForTimeout(2200);
+    await waitForSounding(page, 'korobeiniki');
+    const plays = (await playCalls(page)).map(pieceOf);
+    expect(plays.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(plays)).toEqual(new Set(['korobeiniki']));
+    expect(await raisedCards(page)).toEqual(['card-korobeiniki']);
+  });
+
+  it('stops the sound on pause', async () => {
+    const page = await open();
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    await tapPlay(page);
+    await page.waitForTimeout(300);
+    expect(await soundingPieces(page)).toEqual([]);
+    expect(await raisedCards(page)).toEqual([]);
+    await page.waitForTimeout(700);
+    expect(await nextButtonScale(page)).toBe(0);
+  });
+
+  it('keeps the sound and the raised card on the same piece under rapid taps', async () => {
+    const page = await open();
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    const next = page.getByTestId('next-button');
+    for (let i = 0; i < 5; i++) await next.click({ delay: 0 });
+    await page.getByTestId('card-picture-greensleeves').click({ force: true });
+    await next.click();
+    await next.click();
+    await page.waitForTimeout(400);
+    const raised = await raisedCards(page);
+    expect(raised).toHaveLength(1);
+    const pieces = await soundingPieces(page);
+    expect(pieces).toHaveLength(1);
+    expect(pieces[0]).toBe(assetKey(raised[0]!.replace('card-', '')));
+  });
+});

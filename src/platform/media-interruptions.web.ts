@@ -1,0 +1,27 @@
+let installed = false;
+
+/**
+ * The web audio player starts an element with play() and drops its promise, which rejects
+ * with an AbortError whenever a pause or a new source comes first. That is the normal end
+ * of a quick tap sequence here, not a failure: note it on the debug log instead of letting
+ * it surface as an unhandled rejection.
+ */
+export function quietInterruptedPlays(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    if (isInterruptedPlay(reason)) {
+      event.preventDefault();
+      console.debug(`audio: ${(reason as Error).message}`);
+    }
+  });
+}
+
+export function isInterruptedPlay(reason: unknown): boolean {
+  return (
+    reason instanceof Error &&
+    reason.name === 'AbortError' &&
+    /play\(\) request was interrupted/.test(reason.message)
+  );
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { PopEffect } from '@/animations/pop-effect';
+import { useListen, useRead, useWatch } from '@/app/registry-react';
+import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
+import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
+
+import { morphTowards } from './play-pause-morph';
+
+/** Play/pause in the middle; next a quarter of the way from it to the right edge. */
+export function BottomButtons() {
+  const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
+  const registry = useRead();
+  return (
+    <View style={styles.row} pointerEvents="box-none" testID="bottom-buttons">
+      <View style={styles.flex} pointerEvents="none" />
+      <PlayPauseButton />
+      <View style={[styles.flex, styles.row]} pointerEvents="box-none">
+        <View style={styles.flex} pointerEvents="none" />
+        <PopEffect visible={isPlaying}>
+          <FAB
+            size="small"
+            testID="next-button"
+            accessibilityLabel="next"
+            icon={({ size, color }) => <FastForwardIcon size={size} color={color} />}
+            onPress={() => registry.readNotifier(musicsScreenNotifierProvider).nextPressed()}
+          />
+        </PopEffect>
+        <View style={styles.flexThree} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Listens to (does not watch) the is-playing flag: its icon changes only through the
+ * one-second morph, which turns around from wherever it stands.
+ */
+export function PlayPauseButton() {
+  const [progress] = useState(() => new Animated.Value(0));
+  const registry = useRead();
+  useListen(musicsScreenNotifierProvider, isPlayingOf, (previous, next) => {
+    console.debug(`in listening previous ${previous} and next ${next}`);
+    morphTowards(progress, next ? 1 : 0);
+  });
+  return (
+    <FAB
+      testID="play-pause-button"
+      accessibilityLabel="play or pause"
+      icon={({ size, color }) => <PlayPauseIcon progress={progress} size={size} color={color} />}
+      onPress={() => registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  flexThree: { flex: 3 },
+});

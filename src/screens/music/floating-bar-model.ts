@@ -1,0 +1,57 @@
+import { Animated, Easing } from 'react-native';
+
+import { barAfterScroll, barAfterScrollEnd, shownBar, type BarMove } from './floating-bar';
+
+const slideDuration = 200;
+
+/**
+ * The top bar's position, fed by the list's scroll events. Kept outside React state so a
+ * scroll never re-renders the screen: only the bar follows `scrolledUnder`.
+ */
+export class FloatingBarModel {
+  readonly translateY = new Animated.Value(0);
+  private position = shownBar;
+  private under = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly height: number) {}
+
+  get scrolledUnder(): boolean {
+    return this.under;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  scrolled = (offset: number): void => {
+    this.move(barAfterScroll(this.position, offset, this.height));
+    const under = offset > 0;
+    if (under !== this.under) {
+      this.under = under;
+      this.listeners.forEach((listener) => listener());
+    }
+  };
+
+  scrollEnded = (): void => {
+    this.move(barAfterScrollEnd(this.position, this.height));
+  };
+
+  private move({ position, animate }: BarMove): void {
+    const changed = position.hidden !== this.position.hidden;
+    this.position = position;
+    if (!changed) return;
+    if (animate) {
+      Animated.timing(this.translateY, {
+        toValue: -position.hidden,
+        duration: slideDuration,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start();
+    } else {
+      this.translateY.stopAnimation();
+      this.translateY.setValue(-position.hidden);
+    }
+  }
+}

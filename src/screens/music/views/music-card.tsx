@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { ElevateEffect } from '@/animations/elevate-effect';
+import { useRepeatingPulse } from '@/animations/use-repeating-pulse';
+import { useRead, useWatch } from '@/app/registry-react';
+import { assetKeyOf, type Music } from '@/screens/music/music.model';
+import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import { colors } from '@/theme';
+import { useLocalizations } from '@/utils/extensions';
+
+import { localized } from './localized-title';
+import { pictureAssets } from './picture-assets';
+
+export function picturePath(music: Music): string {
+  return `image/${assetKeyOf(music.title)}.webp`;
+}
+
+export function flagPath(music: Music): string {
+  return `image/flags/${music.country}.svg`;
+}
+
+/** The list item: finds out whether its piece is current (watching the whole state). */
+export function MusicCard({ music }: { music: Music }) {
+  const state = useWatch(musicsScreenNotifierProvider);
+  const isCurrent = state.currentMusicTitle === music.title;
+  return <AnimatedMusicCard isCurrent={isCurrent} music={music} />;
+}
+
+/** The current card pulses; a card that stops being current freezes where it stands. */
+export function AnimatedMusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
+  const inset = useRepeatingPulse(isCurrent);
+  return (
+    <ElevateEffect animation={inset} style={styles.fill}>
+      <CardSurface isCurrent={isCurrent} music={music} />
+    </ElevateEffect>
+  );
+}
+
+/** The card surface, raised while its piece plays. */
+export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
+  const elevation = isCurrent ? 10 : 1;
+  return (
+    <View
+      testID={`card-${music.title}`}
+      aria-selected={isCurrent}
+      style={[
+        styles.card,
+        {
+          elevation,
+          shadowRadius: elevation / 2,
+          shadowOffset: { width: 0, height: elevation / 2 },
+        },
+      ]}
+    >
+      <View style={styles.clip}>
+        <ImageAndText music={music} />
+      </View>
+    </View>
+  );
+}
+
+// The pulse re-renders AnimatedMusicCard only when `isCurrent` flips; the surface is
+// memoised so a state publication that leaves it unchanged does not rebuild the picture.
+const CardSurface = memo(_MusicCard);
+
+/** The picture (the tap target) under a strip with the flag and the title. */
+export function ImageAndText({ music }: { music: Music }) {
+  const registry = useRead();
+  return (
+    <View style={styles.fill}>
+      <TouchableRipple
+        testID={`card-picture-${music.title}`}
+        style={StyleSheet.absoluteFill}
+        rippleColor="rgba(255, 255, 255, 0.3)"
+        onPress={() =>
+          registry.readNotifier(musicsScreenNotifierProvider).musicCardPressed(music.title)
+        }
+      >
+        <Image
+          source={pictureAssets[picturePath(music)]}
+          contentFit="cover"
+          contentPosition="center"
+          style={styles.fill}
+          accessibilityIgnoresInvertColors
+        />
+      </TouchableRipple>
+      <View style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.fill} pointerEvents="none" />
+        {/* The strip takes taps for itself, so a tap on it plays nothing. */}
+        <View
+          style={styles.strip}
+          onStartShouldSetResponder={() => true}
+          testID={`card-strip-${music.title}`}
+        >
+          <MusicDescription music={music} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Flag, then the title on one line, cut at the card's edge. */
+export function MusicDescription({ music }: { music: Music }) {
+  const texts = useLocalizations();
+  return (
+    <View style={styles.description}>
+      <Image
+        source={pictureAssets[flagPath(music)]}
+        contentFit="contain"
+        style={styles.flag}
+        testID={`flag-${music.country}`}
+      />
+      <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title}>
+        {localized(music.title, texts)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.3,
+  },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  strip: { backgroundColor: 'rgba(0, 0, 0, 0.38)', paddingVertical: 8 },
+  description: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  flag: { width: 20, height: 15, marginHorizontal: 8 },
+  title: { color: '#FFFFFF', flexShrink: 0 },
+});

@@ -1,0 +1,194 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { decelerate, SCROLL_TO_CURRENT_DURATION_MS } from '@/animations/easing';
+import { useWatch } from '@/app/registry-react';
+import type { Music, MusicTitle } from '@/screens/music/music.model';
+import { currentTitleOf } from '@/screens/music/notifier/music-screen-state';
+import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
+
+import { MusicCard } from './music-card';
+import {
+  itemExtent,
+  listVerticalPadding,
+  resolvePadding,
+  scrollDebugLine,
+  scrollTarget,
+} from './music-list-geometry';
+
+interface MusicListProps {
+  /** Extra space above the first card, under a floating bar. */
+  topInset?: number;
+  onScroll?: (offset: number) => void;
+  onScrollEnd?: () => void;
+}
+
+/** Extents of the list as of its last layout. */
+interface Extents {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/**
+ * Drives the list's scroll position: it remembers the extents of the last layout and
+ * animates to an offset over one second with the decelerate curve.
+ */
+class ScrollController {
+  readonly extents: Extents = { offset: 0, viewport: 0, content: 0 };
+  private readonly position = new Animated.Value(0);
+  private list: FlatList<Music> | null = null;
+  private animating = false;
+
+  constructor() {
+    this.position.addListener(({ value }) => {
+      if (!this.animating) return;
+      const max = Math.max(0, this.maxExtent);
+      // Outside its range the list rests at its top or its end.
+      this.list?.scrollToOffset({ offset: Math.min(max, Math.max(0, value)), animated: false });
+    });
+  }
+
+  get maxExtent(): number {
+    return Math.max(0, this.extents.content - this.extents.viewport);
+  }
+
+  attach = (list: FlatList<Music> | null) => {
+    this.list = list;
+  };
+
+  scrolled(offset: number, content: number, viewport: number): void {
+    this.extents.offset = offset;
+    this.extents.content = content;
+    this.extents.viewport = viewport;
+  }
+
+  laidOut = ({ nativeEvent }: LayoutChangeEvent): void => {
+    this.extents.viewport = nativeEvent.layout.height;
+  };
+
+  contentSized = (_width: number, height: number): void => {
+    this.extents.content = height;
+  };
+
+  animateTo(target: number): void {
+    this.position.stopAnimation();
+    this.position.setValue(this.extents.offset);
+    this.animating = true;
+    Animated.timing(this.position, {
+      toValue: target,
+      duration: SCROLL_TO_CURRENT_DURATION_MS,
+      easing: decelerate,
+      useNativeDriver: false,
+    }).start(() => {
+      this.animating = false;
+    });
+  }
+
+  /** The user took hold of the list: the programmatic scroll gives way. */
+  interrupt(): void {
+    this.animating = false;
+    this.position.stopAnimation();
+  }
+
+  release(): void {
+    this.interrupt();
+    this.position.removeAllListeners();
+    this.list = null;
+  }
+}
+
+/** Scrolls so that the current title's card comes into view; nothing when none plays. */
+export function scrollToCurrentTitle(
+  entries: readonly Music[],
+  current: MusicTitle | null,
+  controller: Pick<ScrollController, 'maxExtent' | 'extents' | 'animateTo'>,
+): void {
+  if (current === null) return;
+  const index = entries.findIndex((music) => music.title === current);
+  if (index < 0) return;
+  const maxExtent = controller.maxExtent;
+  const viewport = controller.extents.viewport;
+  const target = scrollTarget(index, entries.length, maxExtent, viewport);
+  console.debug(scrollDebugLine(target, maxExtent, viewport));
+  controller.animateTo(target);
+}
+
+/** The scrolling list of cards, one per catalogue entry. */
+export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProps) {
+  const { width } = useWindowDimensions();
+  const entries = useWatch(musicRepositoryProvider).getAllMusics();
+  const current = useWatch(musicsScreenNotifierProvider, currentTitleOf);
+  const [controller] = useState(() => new ScrollController());
+  const sidePadding = resolvePadding(width);
+
+  // Every build while a piece is current scrolls to it: a new title, or a new screen size.
+  useEffect(() => {
+    scrollToCurrentTitle(entries, current, controller);
+  });
+
+  useEffect(
+    () => () => {
+      console.debug('going on dispose state');
+      controller.release();
+    },
+    [controller],
+  );
+
+  const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    controller.scrolled(
+      nativeEvent.contentOffset.y,
+      nativeEvent.contentSize.height,
+      nativeEvent.layoutMeasurement.height,
+    );
+    onScroll?.(nativeEvent.contentOffset.y);
+  };
+
+  return (
+    <FlatList
+      ref={(list) => controller.attach(list)}
+      testID="music-list"
+      data={entries}
+      keyExtractor={(music) => music.title}
+      renderItem={({ item }) => (
+        <View style={styles.item}>
+          <MusicCard music={item} />
+        </View>
+      )}
+      getItemLayout={(_data, index) => ({
+        length: itemExtent,
+        offset: topInset + listVerticalPadding + index * itemExtent,
+        index,
+      })}
+      initialNumToRender={4}
+      windowSize={5}
+      contentContainerStyle={{
+        paddingLeft: sidePadding,
+        paddingRight: sidePadding,
+        paddingTop: topInset + listVerticalPadding,
+        paddingBottom: listVerticalPadding,
+      }}
+      onLayout={(event) => controller.laidOut(event)}
+      onContentSizeChange={(width, height) => controller.contentSized(width, height)}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      onScrollBeginDrag={() => controller.interrupt()}
+      onScrollEndDrag={onScrollEnd}
+      onMomentumScrollEnd={onScrollEnd}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { height: itemExtent },
+});
