@@ -97,18 +97,20 @@ function main() {
 
   if (problems.length > 0) {
     console.error(`\nFAILED:\n  ${problems.join('\n  ')}`);
-    process.exit(1);
+    return false;
   }
   console.log('All recordings within bounds.');
+  return true;
 }
 
 if (require.main === module) {
   try {
-    main();
+    if (!main()) process.exit(1);
   } catch (error) {
     console.error(error.message);
     process.exit(1);
   }
 }
 
+/** Prints the table; true when every bound holds. */
 module.exports = { main, BOUNDS };

@@ -117,10 +117,9 @@ function render(key, work) {
   return { key, gain, crest: before.peakDb - before.rmsDb };
 }
 
-function main() {
+function main(asked = process.argv.slice(2)) {
   requireTools(['abc2midi', 'fluidsynth', 'soundfont', 'sox', 'lame']);
   const all = scoreKeys();
-  const asked = process.argv.slice(2);
   const unknown = asked.filter((key) => !all.includes(key));
   if (unknown.length > 0) throw new Error(`No score for: ${unknown.join(', ')}`);
   const keys = asked.length > 0 ? asked : all;
