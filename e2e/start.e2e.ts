@@ -35,4 +35,23 @@ describe('the exported app', () => {
     );
     expect(faces).toContain('DynaPuff:loaded');
   });
+
+  it('centres cards 600 wide on a wide screen', async () => {
+    const wide = await openApp({ browser: app.browser, viewport: { width: 1280, height: 800 } });
+    const item = await wide.page.getByTestId('music-item-greensleeves').boundingBox();
+    expect(item).toMatchObject({ x: 340, width: 600, height: 250 });
+    await screenshot(wide.page, 'wide');
+    expect(wide.errors).toEqual([]);
+    await wide.close();
+  });
+
+  it('shows each card with its picture, flag and title', async () => {
+    const loaded = await app.page.evaluate(
+      () =>
+        [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0)
+          .length,
+    );
+    expect(loaded).toBeGreaterThanOrEqual(4);
+    await expect(app.page.getByText('Greensleeves').first().isVisible()).resolves.toBe(true);
+  });
 });

@@ -161,7 +161,7 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
       data={entries}
       keyExtractor={(music) => music.title}
       renderItem={({ item }) => (
-        <View style={styles.item}>
+        <View style={styles.item} testID={`music-item-${item.title}`}>
           <MusicCard music={item} />
         </View>
       )}
