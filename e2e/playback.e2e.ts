@@ -95,7 +95,7 @@ describe('playing from the main screen', () => {
   });
 
   /** Ends come within a second with the short recording; the long one lasts 12 s. */
-  async function open(recording: 'short' | 'long' = 'long') {
+  async function open(recording: 'short' | 'long' | 'shipped' = 'long') {
     app = await openApp({ browser, recording });
     return app.page;
   }
@@ -139,6 +139,16 @@ describe('playing from the main screen', () => {
     expect(
       app.debugLines.filter((line) => line.startsWith('scrolling to current title')),
     ).toHaveLength(3);
+  });
+
+  it('plays the shipped recording of the piece', async () => {
+    const page = await open('shipped');
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    await page.waitForTimeout(1500);
+    const [audio] = await sounding(page);
+    expect(audio?.currentTime).toBeGreaterThan(1);
+    expect(app.failedRequests).toEqual([]);
   });
 
   it('plays a tapped card at once', async () => {
