@@ -33,3 +33,20 @@ export class FakeKeyValueStore extends MemoryBackedStore implements KeyValueStor
     return true;
   }
 }
+
+/** Opens the fake store only when the test says so, like a slow first load. */
+export class GatedOpener implements KeyValueStoreOpener {
+  private open!: () => void;
+  private readonly opened = new Promise<void>((resolve) => (this.open = resolve));
+
+  constructor(private readonly store: FakeKeyValueStore) {}
+
+  async instance(): Promise<KeyValueStore> {
+    await this.opened;
+    return this.store.instance();
+  }
+
+  release(): void {
+    this.open();
+  }
+}

@@ -1,8 +1,8 @@
 import { Registry } from '@/app/registry';
 import { Stopwatch } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock.fake';
-import type { KeyValueStore, KeyValueStoreOpener } from '@/platform/key-value-store';
-import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
+import type { KeyValueStoreOpener } from '@/platform/key-value-store';
+import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
 import {
   PreferenceKey,
@@ -19,23 +19,6 @@ const second = 1_000_000;
 
 /** Lets every pending promise and timer of the fakes run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Opens the fake store only when the test says so, like a slow first load. */
-class GatedOpener implements KeyValueStoreOpener {
-  private open!: () => void;
-  private readonly opened = new Promise<void>((resolve) => (this.open = resolve));
-
-  constructor(private readonly store: FakeKeyValueStore) {}
-
-  async instance(): Promise<KeyValueStore> {
-    await this.opened;
-    return this.store.instance();
-  }
-
-  release(): void {
-    this.open();
-  }
-}
 
 describe('mustAskReview', () => {
   it.each([

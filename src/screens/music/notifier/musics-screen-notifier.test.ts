@@ -2,8 +2,8 @@ import { Registry } from '@/app/registry';
 import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
 import { FakeClock } from '@/platform/clock.fake';
-import type { KeyValueStore, KeyValueStoreOpener } from '@/platform/key-value-store';
-import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
+import type { KeyValueStoreOpener } from '@/platform/key-value-store';
+import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
 import { MusicTitle } from '@/screens/music/music.model';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
@@ -37,23 +37,6 @@ jest.mock('@/platform/store-review.expo', () => ({
 }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** A store that opens only when the test says so: the controller waits for the saved order. */
-class GatedOpener implements KeyValueStoreOpener {
-  private open!: () => void;
-  private readonly opened = new Promise<void>((resolve) => (this.open = resolve));
-
-  constructor(private readonly store: FakeKeyValueStore) {}
-
-  async instance(): Promise<KeyValueStore> {
-    await this.opened;
-    return this.store.instance();
-  }
-
-  release(): void {
-    this.open();
-  }
-}
 
 describe('MusicsScreenNotifier', () => {
   let store: FakeKeyValueStore;
