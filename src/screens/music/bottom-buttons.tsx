@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -37,9 +37,10 @@ export function BottomButtons() {
 
 /**
  * Listens to (does not watch) the is-playing flag: its icon changes only through the
- * one-second morph, which turns around from wherever it stands.
+ * one-second morph, which turns around from wherever it stands. Memoised, so that
+ * `BottomButtons`, which the flag does re-render, does not render it again.
  */
-export function PlayPauseButton() {
+export const PlayPauseButton = memo(function PlayPauseButton() {
   const [progress] = useState(() => new Animated.Value(0));
   const registry = useRead();
   useListen(musicsScreenNotifierProvider, isPlayingOf, (previous, next) => {
@@ -54,7 +55,7 @@ export function PlayPauseButton() {
       onPress={() => registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed()}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
