@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { Country, Music, MusicTitle } from '@/screens/music/music.model';
+import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import { audioPathOf } from '@/screens/music/player/music-player';
+import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/test-support';
+
+import { MusicCard, MusicDescription } from './music-card';
+
+jest.mock(
+  '@/platform/audio-player.expo',
+  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
+);
+jest.mock(
+  '@/platform/key-value-store.async-storage',
+  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
+);
+jest.mock(
+  '@/platform/clock.performance',
+  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
+);
+jest.mock(
+  '@/platform/store-review.expo',
+  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
+);
+
+const greensleeves = new Music(MusicTitle.greensleeves, Country.gb);
+const canon = new Music(MusicTitle.canon, Country.de);
+const colas = new Music(MusicTitle.colasMonPtitFrere, Country.fr);
+const star = new Music(MusicTitle.starLullaby, Country.us);
+
+let view: ScopedRender;
+const current = () => view.registry.read(musicsScreenNotifierProvider).currentMusicTitle;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function showCards(musics: Music[], options: { gated?: boolean } = {}) {
+  view = renderInScope(
+    <View>
+      {musics.map((music) => (
+        <View key={music.title} style={{ height: 250 }}>
+          <MusicCard music={music} />
+        </View>
+      ))}
+    </View>,
+    options,
+  );
+}
+
+const elevationOf = (music: Music) =>
+  StyleSheet.flatten(screen.getByTestId(`card-${music.title}`).props.style).elevation;
+
+/** The pulse's inset around a card: ElevateEffect's padding, the nearest host above the surface. */
+function insetOf(music: Music): number {
+  let node = screen.getByTestId(`card-${music.title}`).parent;
+  while (node != null && typeof node.type !== 'string') node = node.parent;
+  const { paddingLeft, paddingRight, paddingBottom } = StyleSheet.flatten(node?.props.style) ?? {};
+  expect(paddingLeft).toBe(paddingBottom);
+  expect(paddingRight).toBe(paddingBottom);
+  return paddingBottom as number;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await closeScopes();
+  jest.restoreAllMocks();
+});
+
+describe('MusicCard', () => {
+  it('a tap on the picture plays its piece, even before the saved order arrived', async () => {
+    showCards([greensleeves, canon], { gated: true });
+    fireEvent.press(screen.getByTestId('card-picture-canon'));
+    await act(async () => {});
+
+    expect(current()).toBe(MusicTitle.canon);
+    expect(view.audio().nowPlaying).toBe(audioPathOf(MusicTitle.canon));
+  });
+
+  it('a tap on the strip plays nothing: the strip takes the touch for itself', async () => {
+    showCards([canon]);
+    await act(async () => {});
+    const strip = screen.getByTestId('card-strip-canon');
+    fireEvent.press(strip);
+    await act(async () => {});
+
+    expect(current()).toBeNull();
+    expect(view.audio().calls).toEqual([]);
+    expect(strip.props.onStartShouldSetResponder()).toBe(true);
+    expect(['none', 'box-none']).not.toContain(strip.props.pointerEvents);
+  });
+
+  it('raises the current card to elevation 10 and keeps the others at 1', async () => {
+    const cards = [greensleeves, canon, star];
+    showCards(cards);
+    await act(async () => {});
+    expect(cards.map(elevationOf)).toEqual([1, 1, 1]);
+
+    fireEvent.press(screen.getByTestId('card-picture-canon'));
+    expect(cards.map(elevationOf)).toEqual([1, 10, 1]);
+    fireEvent.press(screen.getByTestId('card-picture-starLullaby'));
+    expect(cards.map(elevationOf)).toEqual([1, 1, 10]);
+    act(() => view.registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed());
+    expect(cards.map(elevationOf)).toEqual([1, 1, 1]);
+  });
+
+  it('pulses the current card only, and freezes it where it stands when it stops', async () => {
+    showCards([greensleeves, canon]);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('card-picture-canon'));
+    advance(1500);
+    expect(insetOf(greensleeves)).toBe(6);
+    const mid = insetOf(canon);
+    expect(mid).toBeGreaterThan(0.5);
+    expect(mid).toBeLessThan(5.5);
+
+    fireEvent.press(screen.getByTestId('card-picture-greensleeves'));
+    advance(300);
+    expect(insetOf(canon)).toBe(mid);
+    expect(insetOf(greensleeves)).toBeLessThan(6);
+  });
+});
+
+describe('MusicDescription', () => {
+  const texts = (languageCode: string) => lookupAppLocalizations({ languageCode });
+
+  it.each([
+    ['en', colas, 'Sleep, Colas my little brother'],
+    ['de', colas, texts('de').fais_dodo_colas_mon_ptit_frere],
+    ['de', star, texts('de').star_lullaby],
+    ['ja', canon, texts('ja').canon],
+  ])('in %s shows the title of %j', (language, music, title) => {
+    view = renderInScope(<MusicDescription music={music} />, { language });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+});
+
+describe('ImageAndText', () => {
+  /** The shipped files an image under `testID` shows (Jest bundles each as its path). */
+  function filesUnder(testID: string): string[] {
+    const root = screen.getByTestId(testID);
+    const image = root.props.source
+      ? root
+      : root.find((node: { props: Record<string, unknown> }) => node.props.source !== undefined);
+    return [image.props.source]
+      .flat()
+      .map((source: { testUri: string }) => source.testUri.replace(/^(\.\.\/)+/, ''));
+  }
+
+  it.each([
+    [colas, 'assets/image/colas_mon_ptit_frere.webp', 'assets/image/flags/fr.svg'],
+    [star, 'assets/image/star_lullaby.webp', 'assets/image/flags/us.svg'],
+    [greensleeves, 'assets/image/greensleeves.webp', 'assets/image/flags/gb.svg'],
+  ])('%j shows its picture and its country’s flag', async (music, picture, flag) => {
+    showCards([music]);
+    await act(async () => {});
+    expect(filesUnder(`card-picture-${music.title}`)).toEqual([picture]);
+    expect(filesUnder(`flag-${music.country}`)).toEqual([flag]);
+  });
+});
