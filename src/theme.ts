@@ -33,6 +33,15 @@ const derivedColors = {
   onSurfaceVariant: '#42474E',
   outline: '#72787E',
   inversePrimary: '#A3C9EE',
+  // Raised surfaces (dialogs, menus) tinted with the primary at MD3's 5 to 14 %.
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(245, 247, 248)',
+    level2: 'rgb(239, 242, 244)',
+    level3: 'rgb(233, 237, 240)',
+    level4: 'rgb(231, 235, 238)',
+    level5: 'rgb(227, 232, 235)',
+  },
 } as const;
 
 export const topBarGradient = ['#3A5874', '#996D99'] as const;

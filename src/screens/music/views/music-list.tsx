@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -127,7 +127,8 @@ export function scrollToCurrentTitle(
 /** The scrolling list of cards, one per catalogue entry. */
 export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProps) {
   const { width } = useWindowDimensions();
-  const entries = useWatch(musicRepositoryProvider).getAllMusics();
+  const repository = useWatch(musicRepositoryProvider);
+  const entries = useMemo(() => repository.getAllMusics(), [repository]);
   const current = useWatch(musicsScreenNotifierProvider, currentTitleOf);
   const [controller] = useState(() => new ScrollController());
   const sidePadding = resolvePadding(width);
