@@ -1,6 +1,8 @@
 import { provider } from '@/app/registry';
 import type { AudioPlayer, AudioPlayerEvent } from '@/platform/audio-player';
 import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
+import { expoDeviceLocales } from '@/platform/device-locales.expo';
+import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
 import { camelCaseToSnakeCase } from '@/utils/extensions';
@@ -186,5 +188,8 @@ class Listeners<A extends unknown[]> {
 /** A new track player over a new audio player, one per life of the controller. */
 export const musicPlayerProvider = provider<MusicPlayer>(
   'musicPlayerProvider',
-  () => new MP3FilePlayer(createExpoAudioPlayer(audioAssets)),
+  () =>
+    new MP3FilePlayer(createExpoAudioPlayer(audioAssets), (title) =>
+      titleInDeviceLanguage(title, expoDeviceLocales),
+    ),
 );

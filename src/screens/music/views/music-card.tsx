@@ -11,7 +11,7 @@ import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-sc
 import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
 
-import { localized } from './localized-title';
+import { localized } from '@/screens/music/localized-title';
 import { pictureAssets } from './picture-assets';
 
 export function picturePath(music: Music): string {

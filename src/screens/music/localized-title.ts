@@ -1,4 +1,6 @@
-import type { AppLocalizations } from '@/l10n/app-localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app-localizations';
+import { resolveLanguage } from '@/l10n/resolve-language';
+import type { DeviceLocales } from '@/platform/device-locales';
 import { MusicTitle } from '@/screens/music/music.model';
 
 /** The catalogue key of each title; only Colas's carries extra words ("fais dodo"). */
@@ -20,4 +22,13 @@ export const titleKeys: Readonly<Record<MusicTitle, keyof AppLocalizations>> = {
 /** The title's text in the current language. */
 export function localized(title: MusicTitle, texts: AppLocalizations): string {
   return texts[titleKeys[title]];
+}
+
+/**
+ * The title in the device's current language, for places outside the screen's texts
+ * (the lock screen and notification of the piece that plays).
+ */
+export function titleInDeviceLanguage(title: MusicTitle, device: DeviceLocales): string {
+  const languageCode = resolveLanguage(device.preferred());
+  return localized(title, lookupAppLocalizations({ languageCode }));
 }
