@@ -3,10 +3,12 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Locale } from '@/platform/device-locales';
 import { usePreferredLocales } from '@/platform/device-locales.expo';
 
-import { AppLocalizations } from './app-localizations';
+import { AppLocalizations, fallbackLanguage, type SupportedLanguage } from './app-localizations';
+import { controlLabels, type ControlLabels } from './control-labels';
 import { resolveLanguage } from './resolve-language';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+const LanguageContext = createContext<SupportedLanguage>(fallbackLanguage);
 
 type LocalizationsScopeProps = {
   /** The languages to resolve against; the device's own, followed live, when left out. */
@@ -26,10 +28,19 @@ export function LocalizationsScope({ locales, children }: LocalizationsScopeProp
     () => AppLocalizations.delegate.loadSync({ languageCode: language }),
     [language],
   );
-  return <AppLocalizationsContext value={catalogue}>{children}</AppLocalizationsContext>;
+  return (
+    <LanguageContext value={language}>
+      <AppLocalizationsContext value={catalogue}>{children}</AppLocalizationsContext>
+    </LanguageContext>
+  );
 }
 
 /** The catalogue of the nearest scope above, or null where none is installed. */
 export function useAppLocalizations(): AppLocalizations | null {
   return useContext(AppLocalizationsContext);
+}
+
+/** The spoken labels of the icon-only controls, in the resolved language. */
+export function useControlLabels(): ControlLabels {
+  return controlLabels[useContext(LanguageContext)];
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useControlLabels } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
 import { usePlatformServices } from '@/platform/platform-services';
 import type { ShareSheet } from '@/platform/share-sheet';
@@ -70,6 +71,7 @@ function logFailure(what: string) {
 /** The top bar's overflow menu: rate, share, privacy policy. */
 export function PopupMenu() {
   const texts = useLocalizations();
+  const controls = useControlLabels();
   const { urlOpener, shareSheet } = usePlatformServices();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
@@ -89,7 +91,7 @@ export function PopupMenu() {
     <>
       <IconButton
         testID="menu-button"
-        accessibilityLabel="menu"
+        accessibilityLabel={controls.showMenu}
         icon={({ size, color }) => <MoreVertIcon size={size} color={color} />}
         iconColor="#FFFFFF"
         onPress={() => setOpen(true)}

@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 
 import { PopEffect } from '@/animations/pop-effect';
 import { useListen, useRead, useWatch } from '@/app/registry-react';
+import { useControlLabels } from '@/l10n/localizations-scope';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
@@ -14,6 +15,7 @@ import { morphTowards } from './play-pause-morph';
 export function BottomButtons() {
   const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const registry = useRead();
+  const controls = useControlLabels();
   return (
     <View style={styles.row} pointerEvents="box-none" testID="bottom-buttons">
       <View style={styles.flex} pointerEvents="none" />
@@ -24,7 +26,7 @@ export function BottomButtons() {
           <FAB
             size="small"
             testID="next-button"
-            accessibilityLabel="next"
+            accessibilityLabel={controls.next}
             icon={({ size, color }) => <FastForwardIcon size={size} color={color} />}
             onPress={() => registry.readNotifier(musicsScreenNotifierProvider).nextPressed()}
           />
@@ -43,6 +45,7 @@ export function BottomButtons() {
 export const PlayPauseButton = memo(function PlayPauseButton() {
   const [progress] = useState(() => new Animated.Value(0));
   const registry = useRead();
+  const controls = useControlLabels();
   useListen(musicsScreenNotifierProvider, isPlayingOf, (previous, next) => {
     console.debug(`in listening previous ${previous} and next ${next}`);
     morphTowards(progress, next ? 1 : 0);
@@ -50,7 +53,7 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   return (
     <FAB
       testID="play-pause-button"
-      accessibilityLabel="play or pause"
+      accessibilityLabel={controls.playPause}
       icon={({ size, color }) => <PlayPauseIcon progress={progress} size={size} color={color} />}
       onPress={() => registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed()}
     />
