@@ -32,6 +32,26 @@ describe('the top bar controls', () => {
     await browser.close();
   });
 
+  it('hides the top bar while scrolling on and brings it back whole on a scroll back', async () => {
+    app = await openApp({ browser });
+    const { page } = app;
+    const barTop = async () => (await page.getByTestId('top-bar').boundingBox())?.y;
+    expect(await barTop()).toBe(0);
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(500);
+    expect(await barTop()).toBe(-56);
+    await page.mouse.wheel(0, -40);
+    await page.waitForTimeout(500);
+    expect(await barTop()).toBe(0);
+    const scrollTop = await page
+      .getByTestId('music-list')
+      .evaluate((list) =>
+        Math.max(...[list, ...list.querySelectorAll('*')].map((n) => n.scrollTop)),
+      );
+    expect(scrollTop).toBeGreaterThan(500);
+  });
+
   it('keeps a picked Shuffle across a reload', async () => {
     app = await openApp({ browser });
     const { page } = app;
@@ -73,6 +93,28 @@ describe('the top bar controls', () => {
       texts.appBarTitle,
     );
     await screenshot(app.page, `menu-${locale}`);
+  });
+
+  it('follows a change of the device language while it runs', async () => {
+    app = await openApp({ browser, locale: 'en-US' });
+    const { page } = app;
+    const title = page.getByTestId('top-bar-title');
+    await expect(title.textContent()).resolves.toBe(en.appBarTitle);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', {
+        configurable: true,
+        get: () => ['ru-RU', 'fr-FR'],
+      });
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'ru-RU' });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="top-bar-title"]')?.textContent === expected,
+      fr.appBarTitle,
+      { timeout: 5000 },
+    );
+    await expect(page.getByText(fr.greensleeves).first().isVisible()).resolves.toBe(true);
   });
 
   it('hands the localized text and subject to the web share sheet', async () => {
