@@ -58,10 +58,16 @@ describe('the top bar controls', () => {
     const button = page.getByTestId('play-strategy-button');
     await expect(button.textContent()).resolves.toContain(en.play_strategy_play_in_order);
     await button.click();
-    const rows = page.locator(
-      '[data-testid^="play-strategy-"][data-testid$="e"], [data-testid="play-strategy-playInOrder"]',
-    );
-    expect(await rows.count()).toBeGreaterThan(0);
+    const rows = page.locator('[data-testid^="play-strategy-row-"]:not([data-testid$="-content"])');
+    await rows.first().waitFor();
+    expect(
+      await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
+    ).toEqual([
+      'play-strategy-row-playInOrder',
+      'play-strategy-row-repeatAlways',
+      'play-strategy-row-shuffle',
+    ]);
+    await page.waitForTimeout(600); // the dialog fades in
     await screenshot(page, 'play-order-dialog');
     await page.getByTestId('play-strategy-row-shuffle').click();
     await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
