@@ -46,9 +46,6 @@ const derivedColors = {
 
 export const topBarGradient = ['#3A5874', '#996D99'] as const;
 
-/** Paper animates theme changes by scale only; the root's 200 ms is kept as a named constant. */
-export const themeChangeDuration = 200;
-
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
