@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -50,6 +50,8 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
     console.debug(`in listening previous ${previous} and next ${next}`);
     morphTowards(progress, next ? 1 : 0);
   });
+  // The driver goes with the button.
+  useEffect(() => () => progress.stopAnimation(), [progress]);
   return (
     <FAB
       testID="play-pause-button"
