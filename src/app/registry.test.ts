@@ -88,7 +88,7 @@ describe('Registry', () => {
       expect(hook).not.toHaveBeenCalled();
 
       unlisten();
-      scheduler.flush(); // outer goes, which frees inner for the next check
+      // Outer goes at the check, and inner with it: outer's hooks may have released it.
       scheduler.flush();
       expect(hook).toHaveBeenCalledTimes(1);
       expect(registry.read(inner)).not.toBe(original);
@@ -175,6 +175,28 @@ describe('Registry', () => {
       expect(second).not.toBe(first);
       expect(registry.read(counterProvider).count).toBe(0);
       expect(CounterNotifier.built).toBe(2);
+    });
+
+    it('never hands out a watched entry once its last watcher was disposed', () => {
+      const released: string[] = [];
+      const player = provider('player', () => ({ released: false }));
+      const owner = provider('owner', (ref) => {
+        const held = ref.watch(player);
+        ref.onDispose(() => {
+          held.released = true;
+          released.push('owner released the player');
+        });
+        return held;
+      });
+      const unlisten = registry.listen(owner, () => {});
+      const first = registry.read(owner);
+      unlisten();
+      scheduler.flush();
+      expect(released).toEqual(['owner released the player']);
+      // A new owner in the same turn gets a new player, not the released one.
+      const second = registry.read(owner);
+      expect(second).not.toBe(first);
+      expect(second.released).toBe(false);
     });
 
     it('runs on-dispose hooks in registration order', () => {

@@ -314,11 +314,16 @@ export class Registry {
   private disposeLive(live: Live<unknown>): void {
     if (live.disposed) return;
     this.live.delete(live.entry);
-    this.teardown(live);
+    this.teardown(live, 'dispose');
   }
 
-  /** Runs the hooks and ends the entry's own subscriptions, which may free others. */
-  private teardown(live: Live<unknown>): void {
+  /**
+   * Runs the hooks and ends the entry's own subscriptions, which may free others. An entry
+   * that a disposal leaves unused goes in the same check: its owner's hooks may already have
+   * released what it holds (the controller releases its player), so nobody may get it again.
+   * One that a re-creation leaves unused is re-watched at once and only checked later.
+   */
+  private teardown(live: Live<unknown>, cause: 'dispose' | 'recreate' = 'recreate'): void {
     live.disposed = true;
     const hooks = live.disposeHooks;
     live.disposeHooks = [];
@@ -333,7 +338,11 @@ export class Registry {
     live.notifier = undefined;
     for (const dependency of live.dependencies) {
       dependency.dependents.delete(live);
-      this.releaseIfUnused(dependency);
+      if (cause === 'dispose' && dependency.unused && !dependency.entry.keepAlive) {
+        this.disposeLive(dependency);
+      } else {
+        this.releaseIfUnused(dependency);
+      }
     }
     live.dependencies.clear();
   }
