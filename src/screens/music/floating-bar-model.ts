@@ -3,6 +3,8 @@ import { Animated, Easing } from 'react-native';
 import { barAfterScroll, barAfterScrollEnd, shownBar, type BarMove } from './floating-bar';
 
 const slideDuration = 200;
+/** Scroll events this far apart end a scroll where the platform reports no end (the web). */
+const restAfterMs = 150;
 
 /**
  * The top bar's position, fed by the list's scroll events. Kept outside React state so a
@@ -13,6 +15,7 @@ export class FloatingBarModel {
   private position = shownBar;
   private under = false;
   private readonly listeners = new Set<() => void>();
+  private rest: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly height: number) {}
 
@@ -26,6 +29,8 @@ export class FloatingBarModel {
   };
 
   scrolled = (offset: number): void => {
+    clearTimeout(this.rest);
+    this.rest = setTimeout(this.scrollEnded, restAfterMs);
     this.move(barAfterScroll(this.position, offset, this.height));
     const under = offset > 0;
     if (under !== this.under) {
@@ -35,6 +40,7 @@ export class FloatingBarModel {
   };
 
   scrollEnded = (): void => {
+    clearTimeout(this.rest);
     this.move(barAfterScrollEnd(this.position, this.height));
   };
 
