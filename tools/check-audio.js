@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { requireTools } = require('./lib/debian');
 const { measure } = require('./lib/audio-levels');
+const { sourceKeys } = require('./lib/source-keys');
 
 const ROOT = path.resolve(__dirname, '..');
 const AUDIO = path.join(ROOT, 'assets', 'audio');
@@ -28,14 +29,6 @@ const BOUNDS = {
 };
 
 const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
-
-function expectedKeys() {
-  return fs
-    .readdirSync(SCORES)
-    .filter((name) => name.endsWith('.abc'))
-    .map((name) => name.slice(0, -'.abc'.length))
-    .sort();
-}
 
 function checkOne(key, problems) {
   const file = path.join(AUDIO, `${key}.mp3`);
@@ -66,7 +59,7 @@ function checkOne(key, problems) {
 function main() {
   requireTools(['sox', 'soxMp3']);
   const problems = [];
-  const keys = expectedKeys();
+  const keys = sourceKeys(SCORES, '.abc');
   const shipped = fs.readdirSync(AUDIO).filter((name) => name.endsWith('.mp3'));
   for (const name of shipped) {
     if (!keys.includes(name.slice(0, -'.mp3'.length))) problems.push(`${name} has no score`);

@@ -8,6 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { SOUNDFONT, requireTools, run } = require('./lib/debian');
 const { measure } = require('./lib/audio-levels');
+const { sourceKeys } = require('./lib/source-keys');
 
 const ROOT = path.resolve(__dirname, '..');
 const SCORES = path.join(__dirname, 'scores');
@@ -38,14 +39,6 @@ const FADE_SECONDS = 3;
 const FLOAT = ['-b', '32', '-e', 'floating-point'];
 /** lame's VBR quality: -V 6 gives roughly 100 kbps for soft piano. */
 const LAME_QUALITY = '6';
-
-function scoreKeys() {
-  return fs
-    .readdirSync(SCORES)
-    .filter((name) => name.endsWith('.abc'))
-    .map((name) => name.slice(0, -'.abc'.length))
-    .sort();
-}
 
 function titleOf(scoreFile) {
   const line = fs
@@ -119,7 +112,7 @@ function render(key, work) {
 
 function main(asked = process.argv.slice(2)) {
   requireTools(['abc2midi', 'fluidsynth', 'soundfont', 'sox', 'lame']);
-  const all = scoreKeys();
+  const all = sourceKeys(SCORES, '.abc');
   const unknown = asked.filter((key) => !all.includes(key));
   if (unknown.length > 0) throw new Error(`No score for: ${unknown.join(', ')}`);
   const keys = asked.length > 0 ? asked : all;

@@ -7,6 +7,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const sharp = require('sharp');
+const { sourceKeys } = require('./lib/source-keys');
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = path.join(__dirname, 'pictures');
@@ -17,14 +18,6 @@ const HEIGHT = 600;
 const MAX_BYTES = 150 * 1024;
 /** Tried in turn until the file fits under MAX_BYTES; flat drawings fit at the first. */
 const QUALITIES = [82, 74, 66, 58];
-
-function pictureKeys() {
-  return fs
-    .readdirSync(SOURCES)
-    .filter((name) => name.endsWith('.svg'))
-    .map((name) => name.slice(0, -'.svg'.length))
-    .sort();
-}
 
 async function renderOne(key) {
   const svg = fs.readFileSync(path.join(SOURCES, `${key}.svg`));
@@ -43,7 +36,7 @@ async function renderOne(key) {
 }
 
 async function main(asked = process.argv.slice(2)) {
-  const all = pictureKeys();
+  const all = sourceKeys(SOURCES, '.svg');
   const unknown = asked.filter((key) => !all.includes(key));
   if (unknown.length > 0) throw new Error(`No picture source for: ${unknown.join(', ')}`);
   fs.mkdirSync(OUT, { recursive: true });
