@@ -5,7 +5,6 @@ import { expoDeviceLocales } from '@/platform/device-locales.expo';
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
-import { camelCaseToSnakeCase } from '@/utils/extensions';
 
 export interface Subscription {
   cancel(): void;
@@ -46,7 +45,7 @@ export class PlayerReleasedError extends Error {
 
 /** The shipped recording of `title`, relative to the asset prefix "assets/". */
 export function audioPathOf(title: MusicTitle): string {
-  return `audio/${camelCaseToSnakeCase(title)}.mp3`;
+  return `audio/${assetKeyOf(title)}.mp3`;
 }
 
 interface EndWaiter {
