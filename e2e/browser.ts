@@ -152,6 +152,13 @@ export async function sounding(page: Page): Promise<AudioSnapshot[]> {
   return (await audioElements(page)).filter((audio) => !audio.paused && !audio.ended);
 }
 
+/** How far the scrolling view inside the element with `testId` is scrolled. */
+export async function scrollOffset(page: Page, testId: string): Promise<number> {
+  return page
+    .getByTestId(testId)
+    .evaluate((root) => Math.max(...[root, ...root.querySelectorAll('*')].map((n) => n.scrollTop)));
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(__dirname, 'artifacts', `${name}.png`);
   await page.screenshot({ path });

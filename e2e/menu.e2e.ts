@@ -2,7 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsFr } from '../src/l10n/app-localizations-fr';
-import { launchBrowser, openApp, screenshot, sounding, type AppSession } from './browser';
+import {
+  launchBrowser,
+  openApp,
+  screenshot,
+  scrollOffset,
+  sounding,
+  type AppSession,
+} from './browser';
 
 const en = new AppLocalizationsEn();
 const fr = new AppLocalizationsFr();
@@ -44,12 +51,7 @@ describe('the top bar controls', () => {
     await page.mouse.wheel(0, -40);
     await page.waitForTimeout(500);
     expect(await barTop()).toBe(0);
-    const scrollTop = await page
-      .getByTestId('music-list')
-      .evaluate((list) =>
-        Math.max(...[list, ...list.querySelectorAll('*')].map((n) => n.scrollTop)),
-      );
-    expect(scrollTop).toBeGreaterThan(500);
+    expect(await scrollOffset(page, 'music-list')).toBeGreaterThan(500);
   });
 
   it('keeps a picked Shuffle across a reload', async () => {
@@ -164,10 +166,7 @@ describe('the top bar controls', () => {
     await closing.scrollIntoViewIfNeeded();
     await expect(closing.textContent()).resolves.toBe(en.privacy35);
     expect(await closing.isVisible()).toBe(true);
-    const scrolled = await page
-      .getByTestId('privacy-scroll')
-      .evaluate((node) => [node, ...node.querySelectorAll('*')].some((n) => n.scrollTop > 0));
-    expect(scrolled).toBe(true);
+    expect(await scrollOffset(page, 'privacy-scroll')).toBeGreaterThan(0);
 
     await page.getByTestId('privacy-close').click();
     await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   launchBrowser,
   playCalls,
+  scrollOffset,
   openApp,
   screenshot,
   sounding,
@@ -58,16 +59,6 @@ async function nextButtonScale(page: Page): Promise<number> {
       if (transform && transform !== 'none') scale *= new DOMMatrix(transform).a;
     }
     return scale;
-  });
-}
-
-async function listScrollTop(page: Page): Promise<number> {
-  return page.getByTestId('music-list').evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find(
-      (node) =>
-        node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-    );
-    return scroller ? scroller.scrollTop : -1;
   });
 }
 
@@ -129,13 +120,13 @@ describe('playing from the main screen', () => {
     await page.getByTestId('card-picture-canon').click();
     await waitForSounding(page, 'canon');
     await page.waitForTimeout(1200);
-    const before = await listScrollTop(page);
+    const before = await scrollOffset(page, 'music-list');
 
     await page.getByTestId('next-button').click();
     await waitForSounding(page, 'colas_mon_ptit_frere');
     await page.waitForTimeout(1200);
     expect(await raisedCards(page)).toEqual(['card-colasMonPtitFrere']);
-    expect(await listScrollTop(page)).toBeGreaterThan(before);
+    expect(await scrollOffset(page, 'music-list')).toBeGreaterThan(before);
     expect(
       app.debugLines.filter((line) => line.startsWith('scrolling to current title')),
     ).toHaveLength(3);
