@@ -1,0 +1,404 @@
+import * as fc from 'fast-check';
+
+import { Registry } from '@/app/registry';
+import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
+import { FakeClock } from '@/platform/clock.fake';
+import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
+import { SeededRandom } from '@/platform/random.fake';
+import type { Random } from '@/platform/random';
+import { FakeStoreReview } from '@/platform/store-review.fake';
+import { musicTitles, type MusicTitle } from '@/screens/music/music.model';
+import { PlayStrategyChoice, playStrategyChoices } from '@/screens/music/play-strategy.model';
+import { audioPathOf } from '@/screens/music/player/music-player';
+
+import { musicsScreenNotifierProvider } from './musics-screen-notifier';
+
+// The platform, faked at its edge: each adapter module hands out the current run's fakes.
+const mockPlatform: {
+  store: FakeKeyValueStore;
+  clock: FakeClock;
+  review: FakeStoreReview;
+  random: Random;
+} = {
+  store: new FakeKeyValueStore(),
+  clock: new FakeClock(),
+  review: new FakeStoreReview(),
+  random: new SeededRandom(1),
+};
+
+jest.mock('@/platform/audio-player.expo', () => {
+  const { FakeAudioPlayer } = jest.requireActual('@/platform/audio-player.fake');
+  return { createExpoAudioPlayer: jest.fn(() => new FakeAudioPlayer()) };
+});
+jest.mock('@/platform/key-value-store.async-storage', () => ({
+  asyncStorageStore: { instance: () => mockPlatform.store.instance() },
+}));
+jest.mock('@/platform/clock.performance', () => ({
+  performanceClock: { nowMicros: () => mockPlatform.clock.nowMicros() },
+}));
+jest.mock('@/platform/store-review.expo', () => ({
+  expoStoreReview: {
+    isAvailable: () => mockPlatform.review.isAvailable(),
+    requestReview: () => mockPlatform.review.requestReview(),
+  },
+}));
+jest.mock('@/platform/random', () => ({
+  platformRandom: { nextInt: (max: number) => mockPlatform.random.nextInt(max) },
+}));
+
+const second = 1_000_000;
+const thresholdSeconds = [1800, 10800, 86400];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** "H:MM:SS.ffffff" back to microseconds. */
+function micros(text: string): number {
+  const match = /^(\d+):(\d\d):(\d\d)\.(\d{6})$/.exec(text);
+  if (!match) throw new Error(`not a logged duration: ${text}`);
+  const [, h, m, s, f] = match.map(Number) as [number, number, number, number, number];
+  return ((h * 60 + m) * 60 + s) * second + f;
+}
+
+const debug = () => jest.mocked(console.debug);
+const errors = () => jest.mocked(console.error).mock.calls.map((call) => String(call[0]));
+
+/** The listening periods reported to the listener so far, from its debug lines, in µs. */
+function reportedPeriods(): number[] {
+  return debug()
+    .mock.calls.map((call) => /^on stop playing, elapsed = (\S+), total = /.exec(String(call[0])))
+    .filter((match) => match !== null)
+    .map((match) => micros(match[1]!));
+}
+
+function after(title: MusicTitle): MusicTitle {
+  return musicTitles[(musicTitles.indexOf(title) + 1) % musicTitles.length]!;
+}
+
+/** What the app should show and have stored, worked out without the app. */
+interface Model {
+  current: MusicTitle | null;
+  lastPlayed: MusicTitle | null;
+  choice: PlayStrategyChoice;
+  /** Clock reading at the start of the listening period under way. */
+  startedAt: number | undefined;
+  periods: number[];
+  storedSeconds: number | undefined;
+  askedCount: number | undefined;
+  requests: number;
+}
+
+interface Real {
+  registry: Registry;
+  audio: FakeAudioPlayer;
+  clock: FakeClock;
+  store: FakeKeyValueStore;
+  review: FakeStoreReview;
+}
+
+const notifierOf = (real: Real) => real.registry.readNotifier(musicsScreenNotifierProvider);
+const stateOf = (real: Real) => real.registry.read(musicsScreenNotifierProvider);
+
+/** Where a pick of the strategy is not foreseeable (shuffle), the app's pick is taken once it passes `allowed`. */
+function expectPick(
+  real: Real,
+  foreseen: MusicTitle | undefined,
+  allowed: (title: MusicTitle) => boolean,
+): MusicTitle {
+  const picked = stateOf(real).currentMusicTitle;
+  if (picked === null) throw new Error('nothing was picked');
+  if (foreseen !== undefined) expect(picked).toBe(foreseen);
+  else expect(allowed(picked)).toBe(true);
+  return picked;
+}
+
+function startPlaying(m: Model, real: Real, title: MusicTitle): void {
+  if (m.current === null) m.startedAt = real.clock.nowMicros();
+  m.current = title;
+  m.lastPlayed = title;
+}
+
+function stopPlaying(m: Model, real: Real): void {
+  const elapsed = real.clock.nowMicros() - (m.startedAt ?? NaN);
+  const total = (m.storedSeconds ?? 0) * second + elapsed;
+  const count = m.askedCount ?? 0;
+  const threshold = thresholdSeconds[count];
+  if (threshold !== undefined && total > threshold * second) {
+    m.askedCount = count + 1;
+    m.requests += 1;
+  }
+  m.periods.push(elapsed);
+  m.storedSeconds = Math.trunc(total / second);
+  m.current = null;
+  m.startedAt = undefined;
+}
+
+/** The piece play (or next from silence) starts: the last one again, except in shuffle. */
+function playFromSilence(m: Model, real: Real): void {
+  const foreseen =
+    m.choice === PlayStrategyChoice.shuffle ? undefined : (m.lastPlayed ?? musicTitles[0]);
+  startPlaying(
+    m,
+    real,
+    expectPick(real, foreseen, () => true),
+  );
+}
+
+function checkAll(m: Model, real: Real): void {
+  const state = stateOf(real);
+  expect(state.currentMusicTitle).toBe(m.current);
+  expect(state.playStrategyChoice).toBe(m.choice);
+  // What sounds is what the screen shows, and the player's latest play was of it.
+  expect(real.audio.nowPlaying).toBe(m.current === null ? undefined : audioPathOf(m.current));
+  if (m.current !== null) {
+    const plays = real.audio.calls.filter((call) => call.startsWith('play '));
+    expect(plays.at(-1)).toBe(`play ${audioPathOf(m.current)}`);
+  }
+  // One report per stop, each measuring exactly its own period: starts and stops alternate.
+  expect(reportedPeriods()).toEqual(m.periods);
+  expect(real.store.peek('playtime_total_seconds')).toBe(m.storedSeconds);
+  expect(real.store.peek('review_asked_count')).toBe(m.askedCount);
+  expect(real.review.requests).toBe(m.requests);
+  expect(errors()).toEqual([]);
+}
+
+type Step = fc.AsyncCommand<Model, Real>;
+
+/** A step acts, lets the fakes' pending work run, updates the model and checks everything. */
+function step(
+  name: string,
+  act: (real: Real) => void,
+  expected: (m: Model, real: Real) => void,
+): Step {
+  return {
+    check: () => true,
+    async run(m, real) {
+      act(real);
+      await settle();
+      expected(m, real);
+      checkAll(m, real);
+    },
+    toString: () => name,
+  };
+}
+
+const togglePlay = fc.constant(
+  step(
+    'play/pause',
+    (real) => notifierOf(real).togglePlayPressed(),
+    (m, real) => (m.current === null ? playFromSilence(m, real) : stopPlaying(m, real)),
+  ),
+);
+
+const next = fc.constant(
+  step(
+    'next',
+    (real) => notifierOf(real).nextPressed(),
+    (m, real) => {
+      const current = m.current;
+      if (current === null) return playFromSilence(m, real);
+      const foreseen = m.choice === PlayStrategyChoice.shuffle ? undefined : after(current);
+      startPlaying(
+        m,
+        real,
+        expectPick(real, foreseen, (title) => title !== current),
+      );
+    },
+  ),
+);
+
+const cardTap = fc.constantFrom(...musicTitles).map((title) =>
+  step(
+    `card(${title})`,
+    (real) => notifierOf(real).musicCardPressed(title),
+    (m, real) => startPlaying(m, real, title),
+  ),
+);
+
+const orderChange = fc.constantFrom(...playStrategyChoices).map((choice) =>
+  step(
+    `order(${choice})`,
+    (real) => notifierOf(real).setPlayStrategyChoice(choice),
+    (m) => {
+      m.choice = choice;
+    },
+  ),
+);
+
+/** The recording plays to its end; one that comes after a pause belongs to nothing. */
+const recordingEnds = fc.constant(
+  step(
+    'end of recording',
+    (real) => real.audio.finish(),
+    (m, real) => {
+      const ended = m.current;
+      if (ended === null) return;
+      const foreseen = {
+        [PlayStrategyChoice.playInOrder]: after(ended),
+        [PlayStrategyChoice.repeatAlways]: ended,
+        [PlayStrategyChoice.shuffle]: undefined,
+      }[m.choice];
+      startPlaying(
+        m,
+        real,
+        expectPick(real, foreseen, (title) => title !== ended),
+      );
+    },
+  ),
+);
+
+/** Time passes: a few seconds with their fraction, or up to an hour. */
+const wait = fc
+  .oneof(fc.integer({ min: 1, max: 5 * second }), fc.integer({ min: 1, max: 3600 * second }))
+  .map((duration) =>
+    step(
+      `wait(${duration / second} s)`,
+      (real) => real.clock.advanceMicros(duration),
+      () => undefined,
+    ),
+  );
+
+/** What earlier runs left: a play order, and totals near the review thresholds or anywhere. */
+const storedBefore = fc.record({
+  order: fc.option(fc.constantFrom(...playStrategyChoices), { nil: undefined }),
+  totalSeconds: fc.option(
+    fc.oneof(fc.constantFrom(0, 1795, 10795, 86395), fc.integer({ min: 0, max: 100_000 })),
+    { nil: undefined },
+  ),
+  askedCount: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
+  seed: fc.integer(),
+});
+
+describe('MusicsScreenNotifier over the fake platform', () => {
+  let unhandled: unknown[];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeEach(() => {
+    unhandled = [];
+    process.on('unhandledRejection', onUnhandled);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+    jest.restoreAllMocks();
+  });
+
+  /** A new run of the app over `stored`, with the saved order already arrived. */
+  async function start(stored: Record<string, unknown>, seed = 1): Promise<Real> {
+    jest.mocked(console.debug).mockClear();
+    jest.mocked(console.error).mockClear();
+    jest.mocked(createExpoAudioPlayer).mockClear();
+    const store = new FakeKeyValueStore(stored);
+    mockPlatform.store = store;
+    mockPlatform.clock = new FakeClock();
+    mockPlatform.review = new FakeStoreReview();
+    mockPlatform.random = new SeededRandom(seed);
+    const registry = new Registry();
+    // A listener keeps the controller alive, as the screen does.
+    registry.listen(musicsScreenNotifierProvider, () => undefined);
+    await settle();
+    const audio = jest.mocked(createExpoAudioPlayer).mock.results[0]?.value as FakeAudioPlayer;
+    return { registry, audio, clock: mockPlatform.clock, store, review: mockPlatform.review };
+  }
+
+  async function close(real: Real): Promise<void> {
+    real.registry.dispose();
+    await settle();
+    expect(unhandled).toEqual([]);
+  }
+
+  it('keeps sound, screen, listening periods, total and review requests in step over random use', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        storedBefore,
+        fc.commands([togglePlay, next, cardTap, orderChange, recordingEnds, wait, wait], {
+          maxCommands: 30,
+        }),
+        async (before, steps) => {
+          const stored: Record<string, unknown> = {};
+          if (before.order !== undefined) stored.play_strategy_key = before.order;
+          if (before.totalSeconds !== undefined)
+            stored.playtime_total_seconds = before.totalSeconds;
+          if (before.askedCount !== undefined) stored.review_asked_count = before.askedCount;
+          const real = await start(stored, before.seed);
+          const model: Model = {
+            current: null,
+            lastPlayed: null,
+            choice: before.order ?? PlayStrategyChoice.playInOrder,
+            startedAt: undefined,
+            periods: [],
+            storedSeconds: before.totalSeconds,
+            askedCount: before.askedCount,
+            requests: 0,
+          };
+          try {
+            checkAll(model, real);
+            await fc.asyncModelRun(() => ({ model, real }), steps);
+          } finally {
+            await close(real);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  describe('a night of listening', () => {
+    const night = 8 * 3600 * second;
+    /** Recordings of a few minutes, none of a whole number of seconds. */
+    const lengths = musicTitles.map((_, i) => 95 * second + i * 23_456_789);
+
+    it('advances by itself for eight hours, then stores the total to the second and asks for one review per pause', async () => {
+      const real = await start({});
+      notifierOf(real).togglePlayPressed();
+      await settle();
+      let listened = 0;
+      let ends = 0;
+      let expected: MusicTitle = musicTitles[0]!;
+      for (;;) {
+        const length = lengths[ends % lengths.length]!;
+        if (listened + length > night) break;
+        real.clock.advanceMicros(length);
+        listened += length;
+        real.audio.finish();
+        await settle();
+        ends += 1;
+        expected = after(expected);
+        expect(stateOf(real).currentMusicTitle).toBe(expected);
+        expect(real.audio.nowPlaying).toBe(audioPathOf(expected));
+      }
+      // The catalogue came round many times, and no end was taken for a stop.
+      expect(ends).toBeGreaterThan(3 * musicTitles.length);
+      expect(reportedPeriods()).toEqual([]);
+      expect(real.review.requests).toBe(0);
+
+      real.clock.advanceMicros(night - listened + 0.75 * second);
+      notifierOf(real).togglePlayPressed();
+      await settle();
+      expect(reportedPeriods()).toEqual([night + 0.75 * second]);
+      expect(real.store.peek('playtime_total_seconds')).toBe(8 * 3600);
+      // 8 h passes both 30 min and 3 h, but one stop makes one check.
+      expect(real.review.requests).toBe(1);
+      expect(real.store.peek('review_asked_count')).toBe(1);
+
+      const listenAgain = async () => {
+        notifierOf(real).togglePlayPressed();
+        real.clock.advanceSeconds(10);
+        notifierOf(real).togglePlayPressed();
+        await settle();
+      };
+      await listenAgain();
+      expect(real.store.peek('playtime_total_seconds')).toBe(8 * 3600 + 10);
+      expect(real.review.requests).toBe(2);
+      expect(real.store.peek('review_asked_count')).toBe(2);
+      // The last threshold, 24 h, is far off.
+      await listenAgain();
+      expect(real.store.peek('playtime_total_seconds')).toBe(8 * 3600 + 20);
+      expect(real.review.requests).toBe(2);
+      expect(real.store.peek('review_asked_count')).toBe(2);
+      expect(errors()).toEqual([]);
+      await close(real);
+    });
+  });
+});
