@@ -34,6 +34,8 @@ export interface AppSession {
   errors: string[];
   /** Requests that failed or answered 400 or more. */
   failedRequests: string[];
+  /** The URL of every request the page made, from the first navigation on. */
+  requests: string[];
   /** console.debug lines, in order. */
   debugLines: string[];
   close(): Promise<void>;
@@ -68,10 +70,14 @@ export async function launchBrowser(): Promise<Browser> {
 function trackAudioElements() {
   const tracked: HTMLMediaElement[] = [];
   const plays: string[] = [];
-  Object.assign(window, { __audio: tracked, __plays: plays });
+  const playing: string[] = [];
+  Object.assign(window, { __audio: tracked, __plays: plays, __playing: playing });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!tracked.includes(this)) tracked.push(this);
+    if (!tracked.includes(this)) {
+      tracked.push(this);
+      this.addEventListener('playing', () => playing.push(this.currentSrc || this.src));
+    }
     plays.push(this.currentSrc || this.src);
     return play.call(this);
   };
@@ -80,6 +86,17 @@ function trackAudioElements() {
 /** The source of every play() call, oldest first. */
 export async function playCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
+}
+
+/** The piece an audio source plays, read off its asset file name ("coffin_dance"). */
+export function pieceOf(src: string): string {
+  const match = /audio\/([a-z0-9_]+)(\.[0-9a-f]+)?\.mp3/.exec(src);
+  return match?.[1] ?? src;
+}
+
+/** The source of every "playing" event of a played audio element, oldest first. */
+export async function playingEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __playing: string[] }).__playing.slice());
 }
 
 export async function openApp(options: LaunchOptions = {}): Promise<AppSession> {
@@ -98,6 +115,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     page,
     errors: [],
     failedRequests: [],
+    requests: [],
     debugLines: [],
     close: async () => {
       await context.close();
@@ -109,6 +127,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     if (message.type() === 'debug') session.debugLines.push(message.text());
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
+  page.on('request', (request) => session.requests.push(request.url()));
   page.on('requestfailed', (request) =>
     session.failedRequests.push(`${request.url()} ${request.failure()?.errorText}`),
   );
@@ -132,6 +151,8 @@ export interface AudioSnapshot {
   src: string;
   paused: boolean;
   ended: boolean;
+  /** Its source could not be fetched or decoded: not paused, yet silent. */
+  failed: boolean;
   currentTime: number;
 }
 
@@ -142,6 +163,7 @@ export async function audioElements(page: Page): Promise<AudioSnapshot[]> {
       src: audio.currentSrc || audio.src,
       paused: audio.paused,
       ended: audio.ended,
+      failed: audio.error !== null,
       currentTime: audio.currentTime,
     })),
   );

@@ -1,0 +1,222 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import {
+  audioElements,
+  launchBrowser,
+  openApp,
+  pieceOf,
+  playingEvents,
+  sounding,
+  type AppSession,
+} from './browser';
+
+const en = new AppLocalizationsEn();
+
+type Order = 'playInOrder' | 'repeatAlways' | 'shuffle';
+
+const orderLabels: Readonly<Record<Order, string>> = {
+  playInOrder: en.play_strategy_play_in_order,
+  repeatAlways: en.play_strategy_repeat_always,
+  shuffle: en.play_strategy_shuffle,
+};
+
+/** A failed element stays unpaused, so it is left out here. */
+async function soundingPieces(page: Page): Promise<string[]> {
+  return (await sounding(page)).filter((audio) => !audio.failed).map((audio) => pieceOf(audio.src));
+}
+
+async function waitForSounding(page: Page, piece: string, timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let now: string[] = [];
+  while (Date.now() < deadline) {
+    now = await soundingPieces(page);
+    if (now.length === 1 && now[0] === piece) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
+}
+
+async function raisedCards(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="card-"][aria-selected="true"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+}
+
+/**
+ * Shows the top bar again: it slides away while the list scrolls on to the playing card. A
+ * wheel turn during that scroll is overridden, so turn again until the bar is back.
+ */
+async function revealTopBar(page: Page): Promise<void> {
+  await page.mouse.move(195, 400);
+  await eventually(async () => {
+    await page.mouse.wheel(0, -40);
+    await page.waitForTimeout(400);
+    expect((await page.getByTestId('top-bar').boundingBox())?.y).toBe(0);
+  });
+}
+
+/** Retries `check` until it passes, or throws its last failure after `timeout` ms. */
+async function eventually(check: () => Promise<void> | void, timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** Resolves once the play order pill reads `label`. */
+async function waitForPill(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      document
+        .querySelector('[data-testid="play-strategy-button"]')
+        ?.textContent?.includes(expected),
+    label,
+    { timeout: 5000 },
+  );
+}
+
+/** Opens the play order dialog and taps a row; does not wait for the dialog to go. */
+async function tapPlayOrder(page: Page, order: Order): Promise<void> {
+  await page.getByTestId('play-strategy-button').click();
+  await page.getByTestId(`play-strategy-row-${order}`).click();
+}
+
+/** Whether a request stays inside the app: its own origin, or data held by the page. */
+function isOwnRequest(url: string, origin: string): boolean {
+  if (url.startsWith('data:') || url.startsWith('blob:')) return true;
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+describe('the app under faults of its surroundings', () => {
+  let browser: Browser;
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('goes on to the next piece after the first recording could not be fetched', async () => {
+    app = await openApp({ browser });
+    const { page } = app;
+    // Registered after the fixture route, so it is asked first.
+    const aborted: string[] = [];
+    await page.route(/greensleeves[^/]*\.mp3(\?.*)?$/, (route) => {
+      aborted.push(route.request().url());
+      return route.abort();
+    });
+    const playPause = page.getByTestId('play-pause-button');
+
+    await playPause.click();
+    await page.waitForFunction(
+      () => (window as unknown as { __plays: string[] }).__plays.length > 0,
+    );
+    await eventually(() => expect(aborted.length).toBeGreaterThan(0));
+    await eventually(async () =>
+      expect((await audioElements(page)).map((audio) => audio.failed)).toEqual([true]),
+    );
+    expect(await soundingPieces(page)).toEqual([]);
+
+    await page.getByTestId('next-button').click();
+    await waitForSounding(page, 'coccinelle_demoiselle');
+    await eventually(async () =>
+      expect((await playingEvents(page)).map(pieceOf)).toContain('coccinelle_demoiselle'),
+    );
+    expect((await playingEvents(page)).map(pieceOf)).not.toContain('greensleeves');
+    expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
+
+    await playPause.click();
+    await eventually(async () => expect(await soundingPieces(page)).toEqual([]));
+    expect(await raisedCards(page)).toEqual([]);
+
+    // In order, play starts the piece played last again.
+    await playPause.click();
+    await waitForSounding(page, 'coccinelle_demoiselle');
+    expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
+
+    // The failed fetch is logged by the browser and by the app, and the library drops the
+    // rejected play() of the failed element; nothing else may go wrong.
+    const loggedByApp = /^playing greensleeves failed/;
+    const expectedErrors = [
+      loggedByApp,
+      /^Failed to load resource: net::ERR_FAILED$/,
+      /^NotSupportedError: Failed to load because no supported source was found\.$/,
+    ];
+    expect(app.errors.filter((error) => !expectedErrors.some((e) => e.test(error)))).toEqual([]);
+    expect(app.errors.some((error) => loggedByApp.test(error))).toBe(true);
+  });
+
+  it('requests nothing from any origin but its own', async () => {
+    app = await openApp({ browser, recording: 'shipped' });
+    const { page } = app;
+    const origin = new URL(page.url()).origin;
+
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'greensleeves');
+    await page.getByTestId('next-button').click();
+    await waitForSounding(page, 'coccinelle_demoiselle');
+
+    await revealTopBar(page);
+    await tapPlayOrder(page, 'shuffle');
+    await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
+    await waitForPill(page, orderLabels.shuffle);
+
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-item-privacy').click();
+    await page.getByTestId('privacy35').waitFor();
+    await page.getByTestId('privacy35').scrollIntoViewIfNeeded();
+    await page.getByTestId('privacy-close').click();
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+
+    // Shows that requests were seen at all: the page itself and a recording.
+    expect(app.requests.filter((url) => url.startsWith(origin))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\.js$/), expect.stringMatching(/\.mp3$/)]),
+    );
+    // Against its own-origin part, so a failure prints every request and marks the strangers.
+    expect(app.requests).toEqual(app.requests.filter((url) => isOwnRequest(url, origin)));
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each<[Order, Order]>([
+    ['shuffle', 'repeatAlways'],
+    ['repeatAlways', 'shuffle'],
+    ['shuffle', 'playInOrder'],
+  ])(
+    'keeps the last of two quick picks (%s, then %s) across an immediate reload',
+    async (first, last) => {
+      app = await openApp({ browser });
+      const { page } = app;
+
+      await tapPlayOrder(page, first);
+      await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
+      await tapPlayOrder(page, last);
+      await page.reload();
+
+      await page.getByTestId('musics-screen').waitFor();
+      // The pill shows in order until the saved order arrives; give it the time to change.
+      await page.waitForTimeout(1000);
+      await waitForPill(page, orderLabels[last]);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
