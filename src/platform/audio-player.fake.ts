@@ -14,6 +14,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   released = false;
   /** When set, the next `playAsset` calls reject with it. */
   playError: Error | undefined;
+  /** When set, the next `stop` calls reject with it, and the sound goes on. */
+  stopError: Error | undefined;
+  /** When set, `release` rejects with it, after letting the player go. */
+  releaseError: Error | undefined;
   /** While true, `stop()` completes only at `completeStops()`, and the sound goes on until then. */
   holdStops = false;
   private readonly heldStops: (() => void)[] = [];
@@ -40,6 +44,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   stop(): Promise<void> {
     this.assertNotReleased();
     this.calls.push('stop');
+    if (this.stopError) return Promise.reject(this.stopError);
     if (!this.holdStops) {
       this.isPlaying = false;
       return Promise.resolve();
@@ -68,6 +73,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.released = true;
     this.isPlaying = false;
     this.listeners.clear();
+    if (this.releaseError) throw this.releaseError;
   }
 
   /** The loaded recording plays to its end. */
