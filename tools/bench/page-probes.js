@@ -1,0 +1,137 @@
+// Scripts the benchmark runs inside the page before any of the page's own. Plain functions,
+// serialised by Playwright, so they may use nothing from this file's scope.
+
+/**
+ * Stamps, on the page's own clock (milliseconds since navigation): the first frame with the
+ * first card's picture decoded and the font loaded, the first frame with the play button laid
+ * out, every pointer press, and every play, "playing" and "ended" of an audio element.
+ */
+function instrumentPage() {
+  const bench = { events: [], presses: [], firstCard: undefined, button: undefined };
+  window.__bench = bench;
+  document.addEventListener('pointerdown', () => bench.presses.push(performance.now()), true);
+
+  const watched = new WeakSet();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!watched.has(this)) {
+      watched.add(this);
+      const stamp = (type) =>
+        bench.events.push({ type, t: performance.now(), src: this.currentSrc || this.src });
+      this.addEventListener('playing', () => stamp('playing'));
+      // A page may learn of the end from the last "timeupdate" and drop the element before
+      // its "ended" is dispatched; the end counts from whichever comes first.
+      let ended = false;
+      const end = () => {
+        if (this.ended && !ended) stamp('ended');
+        ended = this.ended;
+      };
+      this.addEventListener('timeupdate', end);
+      this.addEventListener('ended', end);
+    }
+    bench.events.push({ type: 'play', t: performance.now(), src: this.currentSrc || this.src });
+    return play.call(this);
+  };
+
+  const fontLoaded = () =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === 'DynaPuff' && face.status === 'loaded',
+    );
+  const probe = () => {
+    if (bench.firstCard === undefined) {
+      const card = document.querySelector('[data-testid^="card-"]');
+      const picture = card && card.querySelector('img');
+      if (picture && picture.complete && picture.naturalWidth > 0 && fontLoaded()) {
+        bench.firstCard = performance.now();
+      }
+    }
+    if (bench.button === undefined) {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      if (button && button.getBoundingClientRect().width > 0) bench.button = performance.now();
+    }
+    if (bench.firstCard === undefined || bench.button === undefined) requestAnimationFrame(probe);
+  };
+  requestAnimationFrame(probe);
+}
+
+/** Records the interval between animation frames while `window.__frames.on` is set. */
+function recordFrames() {
+  const frames = { on: false, intervals: [] };
+  window.__frames = frames;
+  let last;
+  const tick = (now) => {
+    if (frames.on && last !== undefined) frames.intervals.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Stands in for React's developer tools hook and counts, after `window.__commits.reset()`,
+ * the components inside a list item ("music-item-...") that rendered in each commit. A fiber
+ * rendered in a commit when it carries React's "performed work" flag and was not already in
+ * the previously committed tree (React alternates between two objects per fiber).
+ */
+function countCardCommits() {
+  const performedWork = 1;
+  const componentTags = new Set([0, 1, 11, 14, 15]);
+  let previous = new Set();
+  const commits = {
+    commits: 0,
+    cardRenders: 0,
+    cardMounts: 0,
+    renderedCards: new Set(),
+    reset() {
+      this.commits = 0;
+      this.cardRenders = 0;
+      this.cardMounts = 0;
+      this.renderedCards = new Set();
+    },
+  };
+  window.__commits = commits;
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers,
+    inject(renderer) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      commits.commits += 1;
+      const current = new Set();
+      const stack = [[root.current, undefined]];
+      while (stack.length > 0) {
+        const [fiber, card] = stack.pop();
+        const testID = fiber.memoizedProps && fiber.memoizedProps.testID;
+        const item =
+          typeof testID === 'string' && testID.startsWith('music-item-') ? testID : undefined;
+        // The item's own view belongs to the list; the card is everything inside it.
+        const inCard = card ?? item;
+        if (card !== undefined) {
+          current.add(fiber);
+          if (
+            componentTags.has(fiber.tag) &&
+            (fiber.flags & performedWork) !== 0 &&
+            !previous.has(fiber)
+          ) {
+            commits.cardRenders += 1;
+            if (fiber.alternate === null) commits.cardMounts += 1;
+            commits.renderedCards.add(card);
+          }
+        }
+        if (fiber.sibling) stack.push([fiber.sibling, card]);
+        if (fiber.child) stack.push([fiber.child, inCard]);
+      }
+      previous = current;
+    },
+  };
+}
+
+module.exports = { instrumentPage, recordFrames, countCardCommits };

@@ -1,0 +1,592 @@
+#!/usr/bin/env node
+// The benchmark: the web export in Debian's Chromium on a phone profile (390 x 844, CPU four
+// times slower), each figure beside a baseline measured in the same run. Prints a table and
+// writes bench-results.json at the project root. BENCH_RUNS sets the repeats (default 5).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join, relative } = require('node:path');
+const zlib = require('node:zlib');
+
+const { chromium } = require('playwright-core');
+
+const { chromiumArgs, chromiumPath } = require('../lib/chromium');
+const { serveStatic } = require('../static-server');
+const { countCardCommits, instrumentPage, recordFrames } = require('./page-probes');
+
+const root = join(__dirname, '..', '..');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const viewport = { width: 390, height: 844 };
+const cpuSlowdown = 4;
+const frameBudget = 1000 / 60;
+
+// The first three cards, as the app shows them in English.
+const firstCards = [
+  { title: 'greensleeves', key: 'greensleeves', country: 'gb', text: 'Greensleeves' },
+  {
+    title: 'coccinelleDemoiselle',
+    key: 'coccinelle_demoiselle',
+    country: 'fr',
+    text: 'Ladybug, Damsel',
+  },
+  { title: 'coffinDance', key: 'coffin_dance', country: 'gh', text: 'Dancing Pallbearers' },
+];
+
+function log(line) {
+  process.stderr.write(`${line}\n`);
+}
+
+function exportWeb(projectDir, outDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+/** Expo's blank app (a centred text and the status bar) over our own node_modules. */
+function exportEmptyApp(work) {
+  const source = join(work, 'empty-app');
+  fs.mkdirSync(source);
+  fs.symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'), 'dir');
+  const files = {
+    'package.json': { name: 'empty-app', version: '1.0.0', private: true, main: 'index.js' },
+    'app.json': { expo: { name: 'empty-app', slug: 'empty-app', platforms: ['web'] } },
+  };
+  for (const [name, content] of Object.entries(files)) {
+    fs.writeFileSync(join(source, name), JSON.stringify(content, null, 2));
+  }
+  fs.writeFileSync(
+    join(source, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      '',
+      'function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  const out = join(work, 'empty-export');
+  exportWeb(source, out);
+  return out;
+}
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { recursive: true }).map((name) => join(dir, String(name)));
+}
+
+/** Gzip (level 9) of every JavaScript file of an export, summed. */
+function gzippedScripts(exportDir) {
+  return filesUnder(exportDir)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+}
+
+/** The served path of the exported asset whose name starts with `prefix` under `folder`. */
+function assetPath(exportDir, folder, prefix) {
+  const dir = join(exportDir, folder);
+  const name = fs.readdirSync(dir).find((file) => file.startsWith(prefix));
+  if (!name) throw new Error(`no ${prefix}* under ${folder} in the export`);
+  return `/${relative(exportDir, join(dir, name))}`;
+}
+
+function writeBaselinePages(exportDir) {
+  const image = 'assets/assets/image';
+  const font = filesUnder(join(exportDir, 'assets')).find((file) => file.endsWith('.ttf'));
+  const cards = firstCards
+    .map(
+      (card) =>
+        `<div class="card" data-testid="card-${card.title}">` +
+        `<img class="picture" alt="" src="${assetPath(exportDir, image, `${card.key}.`)}" />` +
+        `<div class="strip"><img alt="" src="${assetPath(exportDir, `${image}/flags`, `${card.country}.`)}" />` +
+        `<span>${card.text}</span></div></div>`,
+    )
+    .join('\n      ');
+  const page = fs
+    .readFileSync(join(__dirname, 'static-start.html'), 'utf8')
+    .replace('{{font}}', `/${relative(exportDir, font)}`)
+    .replace('{{cards}}', cards);
+  const bench = join(exportDir, 'bench');
+  fs.mkdirSync(bench, { recursive: true });
+  fs.writeFileSync(join(bench, 'static.html'), page);
+
+  const recording = assetPath(exportDir, 'assets/assets/audio', `${firstCards[0].key}.`);
+  const second = assetPath(exportDir, 'assets/assets/audio', `${firstCards[1].key}.`);
+  // One audio element and one button; on an end the next file starts on a new element, as
+  // little as a page can do to go on playing.
+  fs.writeFileSync(
+    join(bench, 'bare-audio.html'),
+    `<!doctype html><html><head><meta charset="utf-8" /></head><body>
+<audio id="audio" src="${recording}"></audio>
+<button id="play" style="width: 200px; height: 80px">Play</button>
+<script>
+  const files = ['${recording}', '${second}'];
+  let played = 0;
+  const audio = document.getElementById('audio');
+  const goOn = () => {
+    played += 1;
+    const next = new Audio(files[played % 2]);
+    next.addEventListener('ended', goOn);
+    next.play();
+  };
+  audio.addEventListener('ended', goOn);
+  document.getElementById('play').addEventListener('click', () => audio.play());
+</script></body></html>`,
+  );
+}
+
+/** A copy of the export whose recordings are all the 0.8 s test recording. */
+function withShortRecordings(exportDir, work) {
+  const copy = join(work, 'app-short');
+  fs.cpSync(exportDir, copy, { recursive: true });
+  const short = join(root, 'e2e', 'fixtures', 'short.mp3');
+  for (const file of filesUnder(copy).filter((name) => name.endsWith('.mp3'))) {
+    fs.copyFileSync(short, file);
+  }
+  return copy;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function phonePage(browser, { frames = false, commits = false } = {}) {
+  const context = await browser.newContext({ viewport, locale: 'en-US', hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(instrumentPage);
+  if (frames) await page.addInitScript(recordFrames);
+  if (commits) await page.addInitScript(countCardCommits);
+  page.on('pageerror', (error) => log(`page error: ${error}`));
+  return { page, cdp, close: () => context.close() };
+}
+
+const bench = (page) => page.evaluate(() => window.__bench);
+
+async function center(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses play as fast as the browser takes presses until a recording starts. */
+async function pressUntilPlaying(page) {
+  await page.getByTestId('play-pause-button').waitFor({ state: 'attached', timeout: 30000 });
+  const { x, y } = await center(page, 'play-pause-button');
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    await page.mouse.click(x, y);
+    const { events, presses } = await bench(page);
+    const played = events.find((event) => event.type === 'play');
+    if (played) return presses.filter((t) => t <= played.t).pop();
+  }
+  throw new Error('play never answered');
+}
+
+async function startUp(browser, url) {
+  const app = [];
+  const baseline = [];
+  for (let run = 0; run < runs; run += 1) {
+    {
+      const { page, close } = await phonePage(browser);
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+      const answered = await pressUntilPlaying(page);
+      await page.waitForFunction(() => window.__bench.firstCard !== undefined);
+      app.push({ firstCard: (await bench(page)).firstCard, answered });
+      await close();
+    }
+    {
+      const { page, close } = await phonePage(browser);
+      await page.goto(`${url}/bench/static.html`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => window.__bench.firstCard !== undefined && window.__bench.button !== undefined,
+      );
+      const { firstCard, button } = await bench(page);
+      // With no script, the page answers as soon as everything on it is painted.
+      baseline.push({ firstCard, answered: Math.max(firstCard, button) });
+      await close();
+    }
+  }
+  return {
+    firstCard: [median(app.map((r) => r.firstCard)), median(baseline.map((r) => r.firstCard))],
+    answered: [median(app.map((r) => r.answered)), median(baseline.map((r) => r.answered))],
+  };
+}
+
+/** The press before the first "playing", to that "playing". */
+function pressToSound({ events, presses }) {
+  const playing = events.find((event) => event.type === 'playing');
+  const press = presses.filter((t) => t <= playing.t).pop();
+  return playing.t - press;
+}
+
+async function tapToSound(browser, url) {
+  const app = [];
+  const baseline = [];
+  const settle = 1500;
+  for (let run = 0; run < runs; run += 1) {
+    {
+      const { page, close } = await phonePage(browser);
+      await page.goto(`${url}/`);
+      await page.getByTestId('musics-screen').waitFor();
+      await page.waitForTimeout(settle);
+      const { x, y } = await center(page, 'play-pause-button');
+      await page.mouse.click(x, y);
+      await page.waitForFunction(() => window.__bench.events.some((e) => e.type === 'playing'));
+      const seen = await bench(page);
+      if (process.env.BENCH_DEBUG)
+        log(JSON.stringify({ presses: seen.presses, events: seen.events }));
+      app.push(pressToSound(seen));
+      await close();
+    }
+    {
+      const { page, close } = await phonePage(browser);
+      await page.goto(`${url}/bench/bare-audio.html`);
+      await page.waitForTimeout(settle);
+      await page.click('#play');
+      await page.waitForFunction(() => window.__bench.events.some((e) => e.type === 'playing'));
+      baseline.push(pressToSound(await bench(page)));
+      await close();
+    }
+  }
+  return [median(app), median(baseline)];
+}
+
+/** Each "ended" to the next "playing", over `count` ends. */
+function advanceGaps(events, count) {
+  const gaps = [];
+  events.forEach((event, index) => {
+    if (event.type !== 'ended') return;
+    const next = events.slice(index + 1).find((later) => later.type === 'playing');
+    if (next) gaps.push(next.t - event.t);
+  });
+  return gaps.slice(0, count);
+}
+
+async function automaticAdvance(browser, shortUrl) {
+  const ends = 10;
+  const waitForEnds = (page) =>
+    page.waitForFunction(
+      (count) => window.__bench.events.filter((e) => e.type === 'playing').length > count,
+      ends,
+      { timeout: 60000 },
+    );
+  let app;
+  {
+    const { page, close } = await phonePage(browser);
+    await page.goto(`${shortUrl}/`);
+    await page.getByTestId('musics-screen').waitFor();
+    await page.waitForTimeout(1000);
+    await page.mouse.click(...Object.values(await center(page, 'play-pause-button')));
+    await waitForEnds(page);
+    const { events } = await bench(page);
+    if (process.env.BENCH_DEBUG) log(JSON.stringify(events.slice(0, 12)));
+    app = advanceGaps(events, ends);
+    await close();
+  }
+  let baseline;
+  {
+    const { page, close } = await phonePage(browser);
+    await page.goto(`${shortUrl}/bench/bare-audio.html`);
+    await page.click('#play');
+    await waitForEnds(page);
+    baseline = advanceGaps((await bench(page)).events, ends);
+    await close();
+  }
+  return { app, baseline };
+}
+
+/** Ten seconds of wheel scrolling over the list, down then back up. */
+/** Ten seconds of a finger scrolling the list, 1500 px down and back up at 300 px/s. */
+async function scrollForTenSeconds(cdp) {
+  for (const yDistance of [-1500, 1500]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: viewport.width / 2,
+      y: viewport.height / 2,
+      yDistance,
+      speed: 300,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+  }
+}
+
+/** Frames later than one frame's budget by half a frame or more: a missed display refresh. */
+const lateShare = (intervals) =>
+  intervals.filter((interval) => interval > frameBudget * 1.5).length / intervals.length;
+
+async function smoothness(browser, url) {
+  const startPulse = async (page) => {
+    await page.getByTestId('musics-screen').waitFor();
+    await page.waitForTimeout(1000);
+    await page.mouse.click(...Object.values(await center(page, 'play-pause-button')));
+    await page.waitForTimeout(1500);
+  };
+  /** The frame intervals of `during`. */
+  const framesOf = async (page, during) => {
+    await page.evaluate(() => {
+      window.__frames.intervals = [];
+      window.__frames.on = true;
+    });
+    await during();
+    return page.evaluate(() => {
+      window.__frames.on = false;
+      return window.__frames.intervals;
+    });
+  };
+  /** The card renders of `during`. */
+  const commitsOf = async (page, during) => {
+    await page.evaluate(() => window.__commits.reset());
+    await during();
+    return page.evaluate(() => ({
+      commits: window.__commits.commits,
+      cardRenders: window.__commits.cardRenders,
+      cardMounts: window.__commits.cardMounts,
+      cards: [...window.__commits.renderedCards],
+    }));
+  };
+
+  const pulseAlone = (page) => () => page.waitForTimeout(5000);
+  let app;
+  {
+    const { page, cdp, close } = await phonePage(browser, { frames: true });
+    await page.goto(`${url}/`);
+    await startPulse(page);
+    app = {
+      pulse: await framesOf(page, pulseAlone(page)),
+      scroll: await framesOf(page, () => scrollForTenSeconds(cdp)),
+    };
+    await close();
+  }
+  let baseline;
+  {
+    const { page, cdp, close } = await phonePage(browser, { frames: true });
+    await page.goto(`${url}/bench/static.html`);
+    await page.waitForTimeout(1000);
+    baseline = await framesOf(page, () => scrollForTenSeconds(cdp));
+    await close();
+  }
+  // Counted on their own, as walking React's tree at every commit costs frames.
+  let commits;
+  {
+    const { page, cdp, close } = await phonePage(browser, { commits: true });
+    await page.goto(`${url}/`);
+    await startPulse(page);
+    commits = {
+      pulse: await commitsOf(page, pulseAlone(page)),
+      scroll: await commitsOf(page, () => scrollForTenSeconds(cdp)),
+    };
+    await close();
+  }
+  return { app, baseline, commits };
+}
+
+async function memory(browser, shortUrl) {
+  const { page, cdp, close } = await phonePage(browser);
+  await page.goto(`${shortUrl}/`);
+  await page.getByTestId('musics-screen').waitFor();
+  await page.waitForTimeout(1000);
+  await page.mouse.click(...Object.values(await center(page, 'play-pause-button')));
+  await page.getByTestId('next-button').waitFor();
+  await page.waitForTimeout(500);
+  const next = await center(page, 'next-button');
+  const heap = async () => {
+    await page.waitForTimeout(500);
+    for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let changes = 0;
+  const changeTo = async (target) => {
+    for (; changes < target; changes += 1) {
+      const plays = (await bench(page)).events.filter((e) => e.type === 'play').length;
+      await page.mouse.click(next.x, next.y);
+      await page.waitForFunction(
+        (before) => window.__bench.events.filter((e) => e.type === 'play').length > before,
+        plays,
+      );
+    }
+  };
+  await changeTo(10);
+  const after10 = await heap();
+  await changeTo(500);
+  const after500 = await heap();
+  await close();
+  return { after10, after500 };
+}
+
+const ratioAtMost = (bound) => (_value, ratio) => ratio !== null && ratio <= bound;
+
+function figure(name, value, baseline, unit, bound, holds) {
+  const ratio = baseline ? value / baseline : null;
+  return { name, value, unit, baseline, ratio, bound, holds: holds(value, ratio) };
+}
+
+function printTable(results) {
+  const rows = results.map((r) => [
+    r.name,
+    `${round(r.value)} ${r.unit}`,
+    r.baseline === null ? '-' : `${round(r.baseline)} ${r.unit}`,
+    r.ratio === null ? '-' : r.ratio.toFixed(2),
+    r.bound,
+    r.holds ? 'yes' : 'NO',
+  ]);
+  const header = ['figure', 'value', 'baseline', 'ratio', 'bound', 'holds'];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  for (const row of [header, ...rows]) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  }
+}
+
+const round = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+/** The figures, by step; BENCH_ONLY=start,tap (a comma list) runs only those steps. */
+const steps = {
+  async bundle({ appDir, emptyDir }) {
+    const ours = gzippedScripts(appDir) / 1024;
+    const empty = gzippedScripts(emptyDir) / 1024;
+    return [figure('web bundle (gzip JS)', ours, 'KB', empty, 'ratio ≤ 2.5', ratioAtMost(2.5))];
+  },
+  async start({ browser, url }) {
+    log(`start-up, ${runs} runs each…`);
+    const { firstCard, answered } = await startUp(browser, url);
+    return [
+      figure('start-up: first card painted', ...firstCard, 'ms', 'ratio ≤ 1.5', ratioAtMost(1.5)),
+      figure('start-up: play answers', ...answered, 'ms', 'ratio ≤ 1.5', ratioAtMost(1.5)),
+    ];
+  },
+  async tap({ browser, url }) {
+    log(`tap to sound, ${runs} runs each…`);
+    const [tap, bare] = await tapToSound(browser, url);
+    return [figure('tap to sound', tap, bare, 'ms', 'ratio ≤ 1.2', ratioAtMost(1.2))];
+  },
+  async advance({ browser, shortUrl }) {
+    log('automatic advance…');
+    const { app, baseline } = await automaticAdvance(browser, shortUrl);
+    const under40 = (value) => value < 40;
+    return [
+      figure(
+        'automatic advance, median of 10',
+        median(app),
+        median(baseline),
+        'ms',
+        '< 40 ms',
+        under40,
+      ),
+      figure(
+        'automatic advance, slowest of 10',
+        Math.max(...app),
+        Math.max(...baseline),
+        'ms',
+        '< 40 ms',
+        under40,
+      ),
+    ];
+  },
+  async smooth({ browser, url }) {
+    log('smoothness: 5 s of pulse, then 10 s of pulse and scroll…');
+    const { app, baseline, commits } = await smoothness(browser, url);
+    const { pulse, scroll } = commits;
+    log(
+      `  ${app.pulse.length} + ${app.scroll.length} frames; while scrolling ${scroll.commits} commits,`,
+    );
+    log(
+      `  ${scroll.cardRenders} card renders (${scroll.cardMounts} mounts) in ${scroll.cards.join(', ') || 'none'}`,
+    );
+    const onTime = (intervals) => 100 * (1 - lateShare(intervals));
+    const atLeast99 = (value) => value >= 99;
+    const none = (value) => value === 0;
+    return [
+      figure(
+        'frames on time, pulse alone',
+        onTime(app.pulse),
+        onTime(baseline),
+        '%',
+        '≥ 99 %',
+        atLeast99,
+      ),
+      figure(
+        'frames on time, pulse and scroll',
+        onTime(app.scroll),
+        onTime(baseline),
+        '%',
+        '≥ 99 %',
+        atLeast99,
+      ),
+      figure('card renders, pulse alone', pulse.cardRenders, null, 'renders', '= 0', none),
+      figure('card renders, pulse and scroll', scroll.cardRenders, null, 'renders', '= 0', none),
+    ];
+  },
+  async memory({ browser, shortUrl }) {
+    log('memory, 500 changes of piece…');
+    const { after10, after500 } = await memory(browser, shortUrl);
+    const mb = (bytes) => bytes / (1024 * 1024);
+    return [
+      figure(
+        'JS heap after 500 changes',
+        mb(after500),
+        mb(after10),
+        'MB',
+        'growth < 2 MB',
+        (value) => value - mb(after10) < 2,
+      ),
+    ];
+  },
+};
+
+async function main() {
+  const only = process.env.BENCH_ONLY?.split(',') ?? Object.keys(steps);
+  const work = fs.mkdtempSync(join(tmpdir(), 'nightlark-bench-'));
+  try {
+    log('exporting the app and an empty Expo app…');
+    const appDir = join(work, 'app');
+    exportWeb(root, appDir);
+    const emptyDir = only.includes('bundle') ? exportEmptyApp(work) : undefined;
+    writeBaselinePages(appDir);
+    const shortDir = withShortRecordings(appDir, work);
+
+    const servers = await Promise.all([serveStatic(appDir), serveStatic(shortDir)]);
+    const [url, shortUrl] = servers.map((served) => served.url);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: chromiumArgs,
+    });
+    const results = [];
+    try {
+      const context = { browser, url, shortUrl, appDir, emptyDir };
+      for (const name of only) results.push(...(await steps[name](context)));
+    } finally {
+      await browser.close();
+      for (const { server } of servers) server.close();
+    }
+    printTable(results);
+    fs.writeFileSync(join(root, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    log('written to bench-results.json');
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
