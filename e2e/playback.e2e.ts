@@ -62,6 +62,13 @@ async function nextButtonScale(page: Page): Promise<number> {
   });
 }
 
+/** The pulse's inset around a card: the bottom padding of its surface's parent. */
+async function insetOf(page: Page, title: string): Promise<number> {
+  return page
+    .getByTestId(`card-${title}`)
+    .evaluate((card) => parseFloat(getComputedStyle(card.parentElement as Element).paddingBottom));
+}
+
 /** The saved play order arrives a moment after start; play waits for nothing else. */
 async function tapPlay(page: Page): Promise<void> {
   await page.getByTestId('play-pause-button').click();
@@ -176,6 +183,28 @@ describe('playing from the main screen', () => {
     expect(plays.length).toBeGreaterThanOrEqual(3);
     expect(new Set(plays)).toEqual(new Set(['korobeiniki']));
     expect(await raisedCards(page)).toEqual(['card-korobeiniki']);
+  });
+
+  it('pulses the playing card between rest and raised, and holds it where it stands on pause', async () => {
+    const page = await open();
+    expect(await insetOf(page, 'greensleeves')).toBe(6);
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    const samples: number[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      samples.push(await insetOf(page, 'greensleeves'));
+      await page.waitForTimeout(90);
+    }
+    expect(Math.max(...samples) - Math.min(...samples)).toBeGreaterThan(1);
+    samples.forEach((inset) => expect(inset).toBeGreaterThanOrEqual(0));
+    samples.forEach((inset) => expect(inset).toBeLessThanOrEqual(6));
+    expect(await insetOf(page, 'canon')).toBe(6);
+
+    await tapPlay(page);
+    await page.waitForTimeout(100);
+    const held = await insetOf(page, 'greensleeves');
+    await page.waitForTimeout(400);
+    expect(await insetOf(page, 'greensleeves')).toBe(held);
   });
 
   it('stops the sound on pause', async () => {

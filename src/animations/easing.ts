@@ -81,8 +81,11 @@ export function cubicBezier(
   };
 }
 
+/** The control points of the standard ease in and out, also handed to CSS on the web. */
+export const EASE_IN_OUT_POINTS = [0.42, 0, 0.58, 1] as const;
+
 /** The standard ease in and out: cubic Bézier (0.42, 0) (0.58, 1). */
-export const easeInOut: (t: number) => number = cubicBezier(0.42, 0, 0.58, 1);
+export const easeInOut: (t: number) => number = cubicBezier(...EASE_IN_OUT_POINTS);
 
 /** Constant speed; `Animated.timing` eases by default, so the linear drivers pass this. */
 export function linear(t: number): number {

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { ElevateEffect } from '@/animations/elevate-effect';
-import { useRepeatingPulse } from '@/animations/use-repeating-pulse';
+import { PulsingInset } from '@/animations/pulsing-inset';
 import { useRead, useWatch } from '@/app/registry-react';
 import { assetKeyOf, type Music } from '@/screens/music/music.model';
+import type { MusicScreenState } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
@@ -22,20 +22,26 @@ export function flagPath(music: Music): string {
   return `image/flags/${music.country}.svg`;
 }
 
-/** The list item: finds out whether its piece is current (watching the whole state). */
-export function MusicCard({ music }: { music: Music }) {
-  const state = useWatch(musicsScreenNotifierProvider);
-  const isCurrent = state.currentMusicTitle === music.title;
+/**
+ * The list item: finds out whether its piece is current. It watches only that answer, so a
+ * change of piece rebuilds the two cards concerned rather than all twelve, and the list's
+ * own re-renders of its cells stop here.
+ */
+export const MusicCard = memo(function MusicCard({ music }: { music: Music }) {
+  const isCurrentOf = useCallback(
+    (state: MusicScreenState) => state.currentMusicTitle === music.title,
+    [music.title],
+  );
+  const isCurrent = useWatch(musicsScreenNotifierProvider, isCurrentOf);
   return <AnimatedMusicCard isCurrent={isCurrent} music={music} />;
-}
+});
 
 /** The current card pulses; a card that stops being current freezes where it stands. */
 export function AnimatedMusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
-  const inset = useRepeatingPulse(isCurrent);
   return (
-    <ElevateEffect animation={inset} style={styles.fill}>
+    <PulsingInset active={isCurrent} style={styles.fill}>
       <CardSurface isCurrent={isCurrent} music={music} />
-    </ElevateEffect>
+    </PulsingInset>
   );
 }
 
