@@ -171,8 +171,9 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
         offset: topInset + listVerticalPadding + index * itemExtent,
         index,
       })}
+      // Four cards fill the first screen; the rest follow and then stay, so scrolling
+      // through twelve never mounts a card again.
       initialNumToRender={4}
-      windowSize={5}
       contentContainerStyle={{
         paddingLeft: sidePadding,
         paddingRight: sidePadding,
