@@ -153,16 +153,13 @@ describe('the app under faults of its surroundings', () => {
     await waitForSounding(page, 'coccinelle_demoiselle');
     expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
 
-    // The failed fetch is logged by the browser and by the app, and the library drops the
-    // rejected play() of the failed element; nothing else may go wrong.
+    // The failed fetch is logged by the browser and by the app; the rejected play() of the
+    // failed element goes to the debug log, not to an unhandled rejection.
     const loggedByApp = /^playing greensleeves failed/;
-    const expectedErrors = [
-      loggedByApp,
-      /^Failed to load resource: net::ERR_FAILED$/,
-      /^NotSupportedError: Failed to load because no supported source was found\.$/,
-    ];
+    const expectedErrors = [loggedByApp, /^Failed to load resource: net::ERR_FAILED$/];
     expect(app.errors.filter((error) => !expectedErrors.some((e) => e.test(error)))).toEqual([]);
     expect(app.errors.some((error) => loggedByApp.test(error))).toBe(true);
+    expect(app.debugLines).toContainEqual(expect.stringMatching(/^audio: .*no supported source/));
   });
 
   it('requests nothing from any origin but its own', async () => {
