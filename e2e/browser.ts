@@ -148,6 +148,29 @@ export async function sounding(page: Page): Promise<AudioSnapshot[]> {
   return (await audioElements(page)).filter((audio) => !audio.paused && !audio.ended);
 }
 
+/** The pieces sounding now. An element that failed to load stays unpaused: it is left out. */
+export async function soundingPieces(page: Page): Promise<string[]> {
+  return (await sounding(page)).filter((audio) => !audio.failed).map((audio) => pieceOf(audio.src));
+}
+
+export async function waitForSounding(page: Page, piece: string, timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let now: string[] = [];
+  while (Date.now() < deadline) {
+    now = await soundingPieces(page);
+    if (now.length === 1 && now[0] === piece) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
+}
+
+/** The cards shown raised, by test id. */
+export async function raisedCards(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="card-"][aria-selected="true"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+}
+
 /** How far the scrolling view inside the element with `testId` is scrolled. */
 export async function scrollOffset(page: Page, testId: string): Promise<number> {
   return page

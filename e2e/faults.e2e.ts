@@ -7,7 +7,9 @@ import {
   openApp,
   pieceOf,
   playingEvents,
-  sounding,
+  raisedCards,
+  soundingPieces,
+  waitForSounding,
   type AppSession,
 } from './browser';
 
@@ -20,28 +22,6 @@ const orderLabels: Readonly<Record<Order, string>> = {
   repeatAlways: en.play_strategy_repeat_always,
   shuffle: en.play_strategy_shuffle,
 };
-
-/** A failed element stays unpaused, so it is left out here. */
-async function soundingPieces(page: Page): Promise<string[]> {
-  return (await sounding(page)).filter((audio) => !audio.failed).map((audio) => pieceOf(audio.src));
-}
-
-async function waitForSounding(page: Page, piece: string, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let now: string[] = [];
-  while (Date.now() < deadline) {
-    now = await soundingPieces(page);
-    if (now.length === 1 && now[0] === piece) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
-}
-
-async function raisedCards(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="card-"][aria-selected="true"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
-}
 
 /**
  * Shows the top bar again: it slides away while the list scrolls on to the playing card. A

@@ -5,41 +5,18 @@ import {
   playCalls,
   scrollOffset,
   openApp,
+  pieceOf,
   screenshot,
+  raisedCards,
   sounding,
+  soundingPieces,
+  waitForSounding,
   type AppSession,
 } from './browser';
 
 /** The asset key of a title's member name: each capital starts a new word. */
 function assetKey(title: string): string {
   return title.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
-}
-
-/** The piece an audio element plays, read off its asset file name. */
-function pieceOf(src: string): string {
-  const match = /audio\/([a-z0-9_]+)(\.[0-9a-f]+)?\.mp3/.exec(src);
-  return match?.[1] ?? src;
-}
-
-async function soundingPieces(page: Page): Promise<string[]> {
-  return (await sounding(page)).map((audio) => pieceOf(audio.src));
-}
-
-async function waitForSounding(page: Page, piece: string, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let now: string[] = [];
-  while (Date.now() < deadline) {
-    now = await soundingPieces(page);
-    if (now.length === 1 && now[0] === piece) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
-}
-
-async function raisedCards(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="card-"][aria-selected="true"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
 }
 
 async function playPauseIconPath(page: Page): Promise<string> {

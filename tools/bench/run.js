@@ -463,7 +463,7 @@ const steps = {
   async bundle({ appDir, emptyDir }) {
     const ours = gzippedScripts(appDir) / 1024;
     const empty = gzippedScripts(emptyDir) / 1024;
-    return [figure('web bundle (gzip JS)', ours, 'KB', empty, 'ratio ≤ 2.5', ratioAtMost(2.5))];
+    return [figure('web bundle (gzip JS)', ours, empty, 'KB', 'ratio ≤ 2.5', ratioAtMost(2.5))];
   },
   async start({ browser, url }) {
     log(`start-up, ${runs} runs each…`);
