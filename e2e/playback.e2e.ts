@@ -39,11 +39,15 @@ async function nextButtonScale(page: Page): Promise<number> {
   });
 }
 
-/** The pulse's inset around a card: the bottom padding of its surface's parent. */
+/**
+ * The pulse's inset around a card, read off the geometry: how far the card's surface stands
+ * in from its list item's sides, less the surface's own margin of 4.
+ */
 async function insetOf(page: Page, title: string): Promise<number> {
-  return page
-    .getByTestId(`card-${title}`)
-    .evaluate((card) => parseFloat(getComputedStyle(card.parentElement as Element).paddingBottom));
+  const item = await page.getByTestId(`music-item-${title}`).boundingBox();
+  const surface = await page.getByTestId(`card-${title}`).boundingBox();
+  if (!item || !surface) throw new Error(`card ${title} is not laid out`);
+  return (item.width - surface.width) / 2 - 4;
 }
 
 /** The saved play order arrives a moment after start; play waits for nothing else. */
@@ -164,7 +168,8 @@ describe('playing from the main screen', () => {
 
   it('pulses the playing card between rest and raised, and holds it where it stands on pause', async () => {
     const page = await open();
-    expect(await insetOf(page, 'greensleeves')).toBe(6);
+    // Scaled rather than re-laid out, the surface's margin shrinks with it: a quarter pixel.
+    expect(await insetOf(page, 'greensleeves')).toBeCloseTo(6, 0);
     await tapPlay(page);
     await waitForSounding(page, 'greensleeves');
     const samples: number[] = [];
@@ -173,9 +178,9 @@ describe('playing from the main screen', () => {
       await page.waitForTimeout(90);
     }
     expect(Math.max(...samples) - Math.min(...samples)).toBeGreaterThan(1);
-    samples.forEach((inset) => expect(inset).toBeGreaterThanOrEqual(0));
-    samples.forEach((inset) => expect(inset).toBeLessThanOrEqual(6));
-    expect(await insetOf(page, 'canon')).toBe(6);
+    samples.forEach((inset) => expect(inset).toBeGreaterThanOrEqual(-0.1));
+    samples.forEach((inset) => expect(inset).toBeLessThanOrEqual(6.1));
+    expect(await insetOf(page, 'canon')).toBeCloseTo(6, 0);
 
     await tapPlay(page);
     await page.waitForTimeout(100);

@@ -1,33 +1,82 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { EASE_IN_OUT_POINTS, PULSE_DURATION_MS } from './easing';
 import type { PulsingInsetProps } from './pulsing-inset';
 import { PULSE_RAISED_INSET, PULSE_REST_INSET } from './repeating-pulse';
 
-// In the browser an Animated view renders again through React on every frame. The same
-// pulse as a CSS animation (one eased run from rest to raised per second, then from rest
-// again; paused, it holds where it stands and later goes on from there) costs no script.
-const inset = (value: number) => ({
-  paddingLeft: value,
-  paddingRight: value,
-  paddingBottom: value,
-  paddingTop: 0,
-});
+// In the browser an Animated view renders again through React on every frame, and an
+// animated padding lays out and repaints the card on every frame, which drops frames while
+// the list scrolls. Here the pulse is a CSS animation of a scale about the top edge, which
+// the compositor runs alone: scaled to (w - 2i) x (h - i), the child takes exactly the box
+// the inset i leaves it. One eased run from rest to raised per second, then from rest
+// again; paused, it holds where it stands and later goes on from there.
+
+interface Size {
+  width: number;
+  height: number;
+}
 
 // Keyframes and the animation properties are react-native-web styles that React Native's
 // types do not list.
-const styles = StyleSheet.create({
-  pulse: {
-    ...inset(PULSE_REST_INSET),
-    animationKeyframes: [{ from: inset(PULSE_REST_INSET), to: inset(PULSE_RAISED_INSET) }],
-    animationDuration: `${PULSE_DURATION_MS}ms`,
-    animationTimingFunction: `cubic-bezier(${EASE_IN_OUT_POINTS.join(', ')})`,
-    animationIterationCount: 'infinite',
-    animationPlayState: 'paused',
+type WebStyle = Record<string, unknown>;
+const webStyles = <K extends string>(styles: Record<K, WebStyle>) =>
+  StyleSheet.create(styles as unknown as Record<K, ViewStyle>);
+
+const scaleFor = ({ width, height }: Size, inset: number) =>
+  `scale(${(width - 2 * inset) / width}, ${(height - inset) / height})`;
+
+const pulses = new Map<string, ViewStyle>();
+
+/** The paused pulse of a box of this size; one style per size, made once. */
+function pulseFor(size: Size): ViewStyle {
+  const key = `${size.width}x${size.height}`;
+  let pulse = pulses.get(key);
+  if (pulse === undefined) {
+    pulse = webStyles({
+      pulse: {
+        transformOrigin: 'top',
+        animationKeyframes: [
+          {
+            from: { transform: scaleFor(size, PULSE_REST_INSET) },
+            to: { transform: scaleFor(size, PULSE_RAISED_INSET) },
+          },
+        ],
+        animationDuration: `${PULSE_DURATION_MS}ms`,
+        animationTimingFunction: `cubic-bezier(${EASE_IN_OUT_POINTS.join(', ')})`,
+        animationIterationCount: 'infinite',
+        animationPlayState: 'paused',
+      },
+    }).pulse;
+    pulses.set(key, pulse);
+  }
+  return pulse;
+}
+
+const styles = webStyles({
+  // Until the box is measured the child rests in the padding of the same inset.
+  resting: {
+    paddingLeft: PULSE_REST_INSET,
+    paddingRight: PULSE_REST_INSET,
+    paddingBottom: PULSE_REST_INSET,
+    paddingTop: 0,
   },
+  fill: { flex: 1 },
   running: { animationPlayState: 'running' },
-} as unknown as Record<'pulse' | 'running', ViewStyle>);
+});
 
 export function PulsingInset({ active, style, children }: PulsingInsetProps) {
-  return <View style={[style, styles.pulse, active && styles.running]}>{children}</View>;
+  const [size, setSize] = useState<Size | null>(null);
+  const measured = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    const { width, height } = layout;
+    if (width <= 0 || height <= 0) return;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  return (
+    <View style={[style, size === null && styles.resting]} onLayout={measured}>
+      <View style={[styles.fill, size !== null && pulseFor(size), active && styles.running]}>
+        {children}
+      </View>
+    </View>
+  );
 }
