@@ -20,17 +20,21 @@ const viewport = { width: 390, height: 844 };
 const cpuSlowdown = 4;
 const frameBudget = 1000 / 60;
 
-// The first three cards, as the app shows them in English.
-const firstCards = [
-  { title: 'greensleeves', key: 'greensleeves', country: 'gb', text: 'Greensleeves' },
-  {
-    title: 'coccinelleDemoiselle',
-    key: 'coccinelle_demoiselle',
-    country: 'fr',
-    text: 'Ladybug, Damsel',
-  },
-  { title: 'coffinDance', key: 'coffin_dance', country: 'gh', text: 'Dancing Pallbearers' },
-];
+/** The catalogue as the app lists it in English, read off its sources. */
+function catalogue() {
+  const source = (path) => fs.readFileSync(join(root, 'src', path), 'utf8');
+  const english = source('l10n/app-localizations-en.ts');
+  const entries = source('screens/music/repository/music/music-repository.ts').matchAll(
+    /new Music\(MusicTitle\.(\w+), Country\.(\w+)\)/g,
+  );
+  return [...entries].map(([, title, country]) => {
+    const key = title.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
+    // A catalogue text may carry a longer key ("fais_dodo_colas_mon_ptit_frere").
+    const text = new RegExp(`readonly (?:\\w+_)?${key} = (['"])(.*?)\\1;`).exec(english)?.[2];
+    if (!text) throw new Error(`no English title for ${key}`);
+    return { title, key, country, text };
+  });
+}
 
 function log(line) {
   process.stderr.write(`${line}\n`);
@@ -107,25 +111,34 @@ function assetPath(exportDir, folder, prefix) {
 function writeBaselinePages(exportDir) {
   const image = 'assets/assets/image';
   const font = filesUnder(join(exportDir, 'assets')).find((file) => file.endsWith('.ttf'));
-  const cards = firstCards
-    .map(
-      (card) =>
-        `<div class="card" data-testid="card-${card.title}">` +
-        `<img class="picture" alt="" src="${assetPath(exportDir, image, `${card.key}.`)}" />` +
-        `<div class="strip"><img alt="" src="${assetPath(exportDir, `${image}/flags`, `${card.country}.`)}" />` +
-        `<span>${card.text}</span></div></div>`,
-    )
-    .join('\n      ');
-  const page = fs
+  const entries = catalogue();
+  const cardsOf = (list) =>
+    list
+      .map(
+        (card) =>
+          `<div class="card" data-testid="card-${card.title}">` +
+          `<img class="picture" alt="" src="${assetPath(exportDir, image, `${card.key}.`)}" />` +
+          `<div class="strip"><img alt="" src="${assetPath(exportDir, `${image}/flags`, `${card.country}.`)}" />` +
+          `<span>${card.text}</span></div></div>`,
+      )
+      .join('\n      ');
+  const template = fs
     .readFileSync(join(__dirname, 'static-start.html'), 'utf8')
-    .replace('{{font}}', `/${relative(exportDir, font)}`)
-    .replace('{{cards}}', cards);
+    .replace('{{font}}', `/${relative(exportDir, font)}`);
   const bench = join(exportDir, 'bench');
   fs.mkdirSync(bench, { recursive: true });
-  fs.writeFileSync(join(bench, 'static.html'), page);
+  // The first screen for start-up; the whole list for scrolling.
+  fs.writeFileSync(
+    join(bench, 'static.html'),
+    template.replace('{{cards}}', cardsOf(entries.slice(0, 3))),
+  );
+  fs.writeFileSync(
+    join(bench, 'static-list.html'),
+    template.replace('{{cards}}', cardsOf(entries)),
+  );
 
-  const recording = assetPath(exportDir, 'assets/assets/audio', `${firstCards[0].key}.`);
-  const second = assetPath(exportDir, 'assets/assets/audio', `${firstCards[1].key}.`);
+  const recording = assetPath(exportDir, 'assets/assets/audio', `${entries[0].key}.`);
+  const second = assetPath(exportDir, 'assets/assets/audio', `${entries[1].key}.`);
   // One audio element and one button; on an end the next file starts on a new element, as
   // little as a page can do to go on playing.
   fs.writeFileSync(
@@ -378,7 +391,7 @@ async function smoothness(browser, url) {
   let baseline;
   {
     const { page, cdp, close } = await phonePage(browser, { frames: true });
-    await page.goto(`${url}/bench/static.html`);
+    await page.goto(`${url}/bench/static-list.html`);
     await page.waitForTimeout(1000);
     baseline = await framesOf(page, () => scrollForTenSeconds(cdp));
     await close();
