@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PulsingInset } from '@/animations/pulsing-inset';
 import { useRead, useWatch } from '@/app/registry-react';
 import { assetKeyOf, type Music } from '@/screens/music/music.model';
-import type { MusicScreenState } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
@@ -23,17 +22,14 @@ export function flagPath(music: Music): string {
 }
 
 /**
- * The list item: finds out whether its piece is current. It watches only that answer, so a
- * change of piece rebuilds the two cards concerned rather than all twelve, and the list's
- * own re-renders of its cells stop here.
+ * The list item: finds out whether its piece is current (watching the whole state). The
+ * list's own re-renders of its cells stop here, and a publication that leaves `isCurrent`
+ * as it was stops at the memoised card below, so a change of piece redraws two cards.
  */
 export const MusicCard = memo(function MusicCard({ music }: { music: Music }) {
-  const isCurrentOf = useCallback(
-    (state: MusicScreenState) => state.currentMusicTitle === music.title,
-    [music.title],
-  );
-  const isCurrent = useWatch(musicsScreenNotifierProvider, isCurrentOf);
-  return <AnimatedMusicCard isCurrent={isCurrent} music={music} />;
+  const state = useWatch(musicsScreenNotifierProvider);
+  const isCurrent = state.currentMusicTitle === music.title;
+  return <MemoAnimatedMusicCard isCurrent={isCurrent} music={music} />;
 });
 
 /** The current card pulses; a card that stops being current freezes where it stands. */
@@ -44,6 +40,8 @@ export function AnimatedMusicCard({ isCurrent, music }: { isCurrent: boolean; mu
     </PulsingInset>
   );
 }
+
+const MemoAnimatedMusicCard = memo(AnimatedMusicCard);
 
 /** The card surface, raised while its piece plays. */
 export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
