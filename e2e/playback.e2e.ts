@@ -207,7 +207,8 @@ describe('playing from the main screen', () => {
     await waitForSounding(page, 'greensleeves');
     const next = page.getByTestId('next-button');
     for (let i = 0; i < 5; i++) await next.click({ delay: 0 });
-    await page.getByTestId('card-picture-greensleeves').click({ force: true });
+    // Whichever card the scrolling list holds under the finger at that moment.
+    await page.mouse.click(195, 200);
     await next.click();
     await next.click();
     await page.waitForTimeout(400);
