@@ -29,19 +29,26 @@ export function flagPath(music: Music): string {
 export const MusicCard = memo(function MusicCard({ music }: { music: Music }) {
   const state = useWatch(musicsScreenNotifierProvider);
   const isCurrent = state.currentMusicTitle === music.title;
-  return <MemoAnimatedMusicCard isCurrent={isCurrent} music={music} />;
+  return <AnimatedMusicCard isCurrent={isCurrent} music={music} />;
 });
 
-/** The current card pulses; a card that stops being current freezes where it stands. */
-export function AnimatedMusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
+/**
+ * The current card pulses; a card that stops being current freezes where it stands. The
+ * pulse runs inside `PulsingInset`, so this renders only when `isCurrent` flips.
+ */
+export const AnimatedMusicCard = memo(function AnimatedMusicCard({
+  isCurrent,
+  music,
+}: {
+  isCurrent: boolean;
+  music: Music;
+}) {
   return (
     <PulsingInset active={isCurrent} style={styles.fill}>
-      <CardSurface isCurrent={isCurrent} music={music} />
+      <_MusicCard isCurrent={isCurrent} music={music} />
     </PulsingInset>
   );
-}
-
-const MemoAnimatedMusicCard = memo(AnimatedMusicCard);
+});
 
 /** The card surface, raised while its piece plays. */
 export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
@@ -65,10 +72,6 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
     </View>
   );
 }
-
-// The pulse re-renders AnimatedMusicCard only when `isCurrent` flips; the surface is
-// memoised so a state publication that leaves it unchanged does not rebuild the picture.
-const CardSurface = memo(_MusicCard);
 
 /** The picture (the tap target) under a strip with the flag and the title. */
 export function ImageAndText({ music }: { music: Music }) {
