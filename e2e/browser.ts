@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../tools/lib/chromium';
+import { launchChromium } from '../tools/lib/chromium';
 
 /** Served in place of every piece: a 0.8 s one so ends come quickly, or a 12 s one. */
 export const testRecordings = {
@@ -37,7 +37,7 @@ export interface LaunchOptions {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  return launchChromium();
 }
 
 /** Records every audio element the app starts, so tests can see what sounds. */

@@ -8,9 +8,7 @@ const { tmpdir } = require('node:os');
 const { join, relative } = require('node:path');
 const zlib = require('node:zlib');
 
-const { chromium } = require('playwright-core');
-
-const { chromiumArgs, chromiumPath } = require('../lib/chromium');
+const { launchChromium } = require('../lib/chromium');
 const { serveStatic } = require('../static-server');
 const { countCardCommits, instrumentPage, recordFrames } = require('./page-probes');
 
@@ -199,6 +197,19 @@ async function center(page, testId) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Opens the app and lets it settle (the saved play order has arrived long before). */
+async function openSettled(page, url, settle = 1000) {
+  await page.goto(`${url}/`);
+  await page.getByTestId('musics-screen').waitFor();
+  await page.waitForTimeout(settle);
+}
+
+/** A press in the middle of the play button. */
+async function pressPlay(page) {
+  const { x, y } = await center(page, 'play-pause-button');
+  await page.mouse.click(x, y);
+}
+
 /** Presses play as fast as the browser takes presses until a recording starts. */
 async function pressUntilPlaying(page) {
   await page.getByTestId('play-pause-button').waitFor({ state: 'attached', timeout: 30000 });
@@ -257,16 +268,10 @@ async function tapToSound(browser, url) {
   for (let run = 0; run < runs; run += 1) {
     {
       const { page, close } = await phonePage(browser);
-      await page.goto(`${url}/`);
-      await page.getByTestId('musics-screen').waitFor();
-      await page.waitForTimeout(settle);
-      const { x, y } = await center(page, 'play-pause-button');
-      await page.mouse.click(x, y);
+      await openSettled(page, url, settle);
+      await pressPlay(page);
       await page.waitForFunction(() => window.__bench.events.some((e) => e.type === 'playing'));
-      const seen = await bench(page);
-      if (process.env.BENCH_DEBUG)
-        log(JSON.stringify({ presses: seen.presses, events: seen.events }));
-      app.push(pressToSound(seen));
+      app.push(pressToSound(await bench(page)));
       await close();
     }
     {
@@ -304,14 +309,10 @@ async function automaticAdvance(browser, shortUrl) {
   let app;
   {
     const { page, close } = await phonePage(browser);
-    await page.goto(`${shortUrl}/`);
-    await page.getByTestId('musics-screen').waitFor();
-    await page.waitForTimeout(1000);
-    await page.mouse.click(...Object.values(await center(page, 'play-pause-button')));
+    await openSettled(page, shortUrl);
+    await pressPlay(page);
     await waitForEnds(page);
-    const { events } = await bench(page);
-    if (process.env.BENCH_DEBUG) log(JSON.stringify(events.slice(0, 12)));
-    app = advanceGaps(events, ends);
+    app = advanceGaps((await bench(page)).events, ends);
     await close();
   }
   let baseline;
@@ -326,7 +327,6 @@ async function automaticAdvance(browser, shortUrl) {
   return { app, baseline };
 }
 
-/** Ten seconds of wheel scrolling over the list, down then back up. */
 /** Ten seconds of a finger scrolling the list, 1500 px down and back up at 300 px/s. */
 async function scrollForTenSeconds(cdp) {
   for (const yDistance of [-1500, 1500]) {
@@ -347,9 +347,8 @@ const lateShare = (intervals) =>
 
 async function smoothness(browser, url) {
   const startPulse = async (page) => {
-    await page.getByTestId('musics-screen').waitFor();
-    await page.waitForTimeout(1000);
-    await page.mouse.click(...Object.values(await center(page, 'play-pause-button')));
+    await openSettled(page, url);
+    await pressPlay(page);
     await page.waitForTimeout(1500);
   };
   /** The frame intervals of `during`. */
@@ -380,7 +379,6 @@ async function smoothness(browser, url) {
   let app;
   {
     const { page, cdp, close } = await phonePage(browser, { frames: true });
-    await page.goto(`${url}/`);
     await startPulse(page);
     app = {
       pulse: await framesOf(page, pulseAlone(page)),
@@ -400,7 +398,6 @@ async function smoothness(browser, url) {
   let commits;
   {
     const { page, cdp, close } = await phonePage(browser, { commits: true });
-    await page.goto(`${url}/`);
     await startPulse(page);
     commits = {
       pulse: await commitsOf(page, pulseAlone(page)),
@@ -413,10 +410,8 @@ async function smoothness(browser, url) {
 
 async function memory(browser, shortUrl) {
   const { page, cdp, close } = await phonePage(browser);
-  await page.goto(`${shortUrl}/`);
-  await page.getByTestId('musics-screen').waitFor();
-  await page.waitForTimeout(1000);
-  await page.mouse.click(...Object.values(await center(page, 'play-pause-button')));
+  await openSettled(page, shortUrl);
+  await pressPlay(page);
   await page.getByTestId('next-button').waitFor();
   await page.waitForTimeout(500);
   const next = await center(page, 'next-button');
@@ -578,11 +573,7 @@ async function main() {
 
     const servers = await Promise.all([serveStatic(appDir), serveStatic(shortDir)]);
     const [url, shortUrl] = servers.map((served) => served.url);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: chromiumArgs,
-    });
+    const browser = await launchChromium();
     const results = [];
     try {
       const context = { browser, url, shortUrl, appDir, emptyDir };

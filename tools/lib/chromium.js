@@ -2,6 +2,8 @@
 const { execFileSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 
+const { chromium } = require('playwright-core');
+
 /** Chromium from a setting, else the one on PATH (Debian's package). */
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
@@ -28,4 +30,9 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
-module.exports = { chromiumPath, chromiumArgs };
+/** A headless Chromium with those flags. */
+function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+module.exports = { chromiumPath, chromiumArgs, launchChromium };
