@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import { launchChromium } from '../tools/lib/chromium';
 
 /** Served in place of every piece: a 0.8 s one so ends come quickly, or a 12 s one. */
@@ -162,6 +163,12 @@ export async function waitForSounding(page: Page, piece: string, timeout = 5000)
     await page.waitForTimeout(50);
   }
   throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
+}
+
+/** Opens the play order dialog and taps a row; does not wait for the dialog to go. */
+export async function tapPlayOrder(page: Page, order: PlayStrategyChoice): Promise<void> {
+  await page.getByTestId('play-strategy-button').click();
+  await page.getByTestId(`play-strategy-row-${order}`).click();
 }
 
 /** The cards shown raised, by test id. */

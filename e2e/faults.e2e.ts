@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import {
   audioElements,
   launchBrowser,
@@ -9,15 +10,14 @@ import {
   playingEvents,
   raisedCards,
   soundingPieces,
+  tapPlayOrder,
   waitForSounding,
   type AppSession,
 } from './browser';
 
 const en = new AppLocalizationsEn();
 
-type Order = 'playInOrder' | 'repeatAlways' | 'shuffle';
-
-const orderLabels: Readonly<Record<Order, string>> = {
+const orderLabels: Readonly<Record<PlayStrategyChoice, string>> = {
   playInOrder: en.play_strategy_play_in_order,
   repeatAlways: en.play_strategy_repeat_always,
   shuffle: en.play_strategy_shuffle,
@@ -60,12 +60,6 @@ async function waitForPill(page: Page, label: string): Promise<void> {
     label,
     { timeout: 5000 },
   );
-}
-
-/** Opens the play order dialog and taps a row; does not wait for the dialog to go. */
-async function tapPlayOrder(page: Page, order: Order): Promise<void> {
-  await page.getByTestId('play-strategy-button').click();
-  await page.getByTestId(`play-strategy-row-${order}`).click();
 }
 
 /** Whether a request stays inside the app: its own origin, or data held by the page. */
@@ -174,7 +168,7 @@ describe('the app under faults of its surroundings', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it.each<[Order, Order]>([
+  it.each<[PlayStrategyChoice, PlayStrategyChoice]>([
     ['shuffle', 'repeatAlways'],
     ['repeatAlways', 'shuffle'],
     ['shuffle', 'playInOrder'],

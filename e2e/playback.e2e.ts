@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
+import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
+
 import {
   launchBrowser,
   playCalls,
@@ -10,6 +12,7 @@ import {
   raisedCards,
   sounding,
   soundingPieces,
+  tapPlayOrder,
   waitForSounding,
   type AppSession,
 } from './browser';
@@ -55,9 +58,8 @@ async function tapPlay(page: Page): Promise<void> {
   await page.getByTestId('play-pause-button').click();
 }
 
-async function pickPlayOrder(page: Page, choice: 'playInOrder' | 'repeatAlways' | 'shuffle') {
-  await page.getByTestId('play-strategy-button').click();
-  await page.getByTestId(`play-strategy-row-${choice}`).click();
+async function pickPlayOrder(page: Page, choice: PlayStrategyChoice) {
+  await tapPlayOrder(page, choice);
   await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
 }
 
