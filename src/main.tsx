@@ -9,6 +9,7 @@ import { RegistryScope } from '@/app/registry-react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
+import { NightVeilArea } from '@/screens/music/night-veil/night-veil';
 import { fontFamily, theme } from '@/theme';
 
 /** The root: theme, font, languages and the home screen. */
@@ -21,10 +22,13 @@ export function NightlarkApp() {
   if (!fontLoaded && !fontError) return null;
   return (
     <LocalizationsScope>
-      <PaperProvider theme={theme}>
-        <StatusBar style="light" />
-        <MusicsScreen />
-      </PaperProvider>
+      {/* Outside the theme's portal host, so the veil covers open dialogs too. */}
+      <NightVeilArea>
+        <PaperProvider theme={theme}>
+          <StatusBar style="light" />
+          <MusicsScreen />
+        </PaperProvider>
+      </NightVeilArea>
     </LocalizationsScope>
   );
 }

@@ -7,18 +7,26 @@ import { useListen, useRead, useWatch } from '@/app/registry-react';
 import { useControlLabels } from '@/l10n/localizations-scope';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import { SleepTimerButton } from '@/screens/music/sleep-timer/sleep-timer-button';
 import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
 
 import { morphTowards } from './play-pause-morph';
 
-/** Play/pause in the middle; next a quarter of the way from it to the right edge. */
+/**
+ * Play/pause in the middle; next a quarter of the way from it to the right edge, and the
+ * sleep timer as its mirror image on the left.
+ */
 export function BottomButtons() {
   const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const registry = useRead();
   const controls = useControlLabels();
   return (
     <View style={styles.row} pointerEvents="box-none" testID="bottom-buttons">
-      <View style={styles.flex} pointerEvents="none" />
+      <View style={[styles.flex, styles.row]} pointerEvents="box-none">
+        <View style={styles.flexThree} pointerEvents="none" />
+        <SleepTimerButton />
+        <View style={styles.flex} pointerEvents="none" />
+      </View>
       <PlayPauseButton />
       <View style={[styles.flex, styles.row]} pointerEvents="box-none">
         <View style={styles.flex} pointerEvents="none" />

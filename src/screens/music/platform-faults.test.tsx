@@ -187,6 +187,8 @@ interface FaultCase {
   /** Breaks the platform and uses the app where it fails; answers the seconds listened. */
   strike?: () => Promise<number>;
   log: [Level, string];
+  /** Further lines the same fault logs, e.g. each reader of a store that failed to open. */
+  alsoLogged?: [Level, string][];
   /** The order shown once the fault has struck, where it is not the stored one. */
   shownOrder?: PlayStrategyChoice;
   /** Reviews granted over both runs, where a fault repeats one. */
@@ -198,12 +200,14 @@ const cases: FaultCase[] = [
     fault: 'key-value store: listing the keys fails at start',
     arrange: () => storage.getAllKeys.mockRejectedValueOnce(new Error('disk not ready')),
     log: ['error', 'the saved play order could not be read; playing in order'],
+    alsoLogged: [['error', 'sleep timer: the stored choice could not be read']],
     shownOrder: PlayStrategyChoice.playInOrder,
   },
   {
     fault: 'key-value store: reading the entries fails at start',
     arrange: () => storage.multiGet.mockRejectedValueOnce(new Error('database locked')),
     log: ['error', 'the saved play order could not be read; playing in order'],
+    alsoLogged: [['error', 'sleep timer: the stored choice could not be read']],
     shownOrder: PlayStrategyChoice.playInOrder,
   },
   {
@@ -393,7 +397,7 @@ describe('a failing platform service', () => {
 
   it.each(cases)(
     '$fault: logged, nothing lost, the app goes on',
-    async ({ arrange, strike, log, shownOrder, granted }) => {
+    async ({ arrange, strike, log, alsoLogged = [], shownOrder, granted }) => {
       arrange?.();
       await startRun();
       const listened = (await strike?.()) ?? 0;
@@ -410,8 +414,14 @@ describe('a failing platform service', () => {
       await listenAndHear(nextRunSeconds);
       await endRun();
 
-      // That one line, and no other failure of the whole session.
-      expect(logged).toEqual([[log[0], expect.stringContaining(log[1])]]);
+      // Those lines, and no other failure of the whole session.
+      const lines = [log, ...alsoLogged];
+      expect(logged).toHaveLength(lines.length);
+      expect(logged).toEqual(
+        expect.arrayContaining(
+          lines.map(([level, text]) => [level, expect.stringContaining(text)]),
+        ),
+      );
       expect(await persisted()).toEqual({
         order: storedBefore.order,
         totalSeconds: storedBefore.totalSeconds + listened + sameRunSeconds + nextRunSeconds,

@@ -156,3 +156,28 @@ export function MoreVertIcon({ color, size = 24 }: IconProps) {
     </Svg>
   );
 }
+
+/** A crescent moon, its hollow towards the upper right. */
+export function MoonIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox={VIEW_BOX}>
+      <Path d="M14 3 A9 9 0 1 0 21 14 A7 7 0 0 1 14 3 Z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A tick: the chosen row of a list. */
+export function CheckIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox={VIEW_BOX}>
+      <Path
+        d="M5 12.5 L10 17.5 L19 7"
+        stroke={color}
+        strokeWidth={STROKE_WIDTH}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
