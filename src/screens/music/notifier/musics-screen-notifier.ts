@@ -17,6 +17,7 @@ import {
 } from '@/screens/music/player/music-player';
 import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
 import { preferencesRepositoryProvider } from '@/screens/music/repository/preferences/preferences-repository';
+import { sleepTimerProvider, type SleepTimer } from '@/screens/music/sleep-timer/sleep-timer';
 
 const waitingForOrder = 'the play order has not been loaded yet';
 
@@ -30,6 +31,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly titles = new Once<readonly MusicTitle[]>('playList');
   private readonly completeSubscription = new Once<Subscription>('musicCompleteSubscription');
   private readonly toggleSubscription = new Once<Subscription>('outsideToggleSubscription');
+  private readonly sleepTimer = new Once<SleepTimer>('sleepTimer');
   /** Unset until the saved order arrives or the user picks one. */
   private playStrategy: PlayStrategy | undefined;
   private lastPlayedTitle: MusicTitle | null = null;
@@ -43,6 +45,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.player.set(player);
     this.completeSubscription.set(player.onMusicComplete(() => this.onMusicComplete()));
     this.toggleSubscription.set(player.onOutsideToggle((toggle) => this.onOutsideToggle(toggle)));
+    this.sleepTimer.set(this.ref.watch(sleepTimerProvider));
     this.ref.onDispose(() => this.onDispose());
     this.ref
       .watch(preferencesRepositoryProvider)
@@ -112,6 +115,11 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private onMusicComplete(): void {
     const ended = this.lastPlayedTitle;
     if (ended === null) return;
+    // "After this piece": its own ending was the fade; stop as pause does.
+    if (this.state.currentMusicTitle !== null && this.sleepTimer.get().stopsAtPieceEnd()) {
+      this.onMusicChange(null);
+      return;
+    }
     const strategy = this.playStrategy;
     if (!strategy) {
       console.error(`automatic advance refused: ${waitingForOrder}`);
@@ -153,6 +161,8 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     const previous = this.state.currentMusicTitle;
     this.triggerPlaytimeEvents(previous, title);
     this.state = this.state.copy({ currentMusicTitle: box(title) });
+    // Last: the timer may stop the music from here, which comes back through this method.
+    this.sleepTimer.get().playingChanged(previous, title);
   }
 
   /** Only the change from nothing playing to playing, and back, is a start or a stop. */
