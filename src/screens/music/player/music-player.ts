@@ -1,7 +1,6 @@
 import { provider } from '@/app/registry';
 import type { AudioPlayer, AudioPlayerEvent } from '@/platform/audio-player';
-import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
-import { expoDeviceLocales } from '@/platform/device-locales.expo';
+import { audioPlayerFactoryProvider, deviceLocalesProvider } from '@/platform/platform-services';
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
@@ -185,10 +184,9 @@ class Listeners<A extends unknown[]> {
 }
 
 /** A new track player over a new audio player, one per life of the controller. */
-export const musicPlayerProvider = provider<MusicPlayer>(
-  'musicPlayerProvider',
-  () =>
-    new MP3FilePlayer(createExpoAudioPlayer(audioAssets), (title) =>
-      titleInDeviceLanguage(title, expoDeviceLocales),
-    ),
-);
+export const musicPlayerProvider = provider<MusicPlayer>('musicPlayerProvider', (ref) => {
+  const deviceLocales = ref.read(deviceLocalesProvider);
+  return new MP3FilePlayer(ref.read(audioPlayerFactoryProvider).create(audioAssets), (title) =>
+    titleInDeviceLanguage(title, deviceLocales),
+  );
+});
