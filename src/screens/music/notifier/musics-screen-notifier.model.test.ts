@@ -228,6 +228,10 @@ const storedBefore = fc.record({
   seed: fc.integer(),
 });
 
+/** 10,000 random steps on every run of the suite. */
+const runs = 400;
+const stepsPerRun = 25;
+
 describe('MusicsScreenNotifier over the fake platform', () => {
   let unhandled: unknown[];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -266,8 +270,9 @@ describe('MusicsScreenNotifier over the fake platform', () => {
     await fc.assert(
       fc.asyncProperty(
         storedBefore,
-        fc.commands([togglePlay, next, cardTap, orderChange, recordingEnds, wait, wait], {
-          maxCommands: 30,
+        fc.array(fc.oneof(togglePlay, next, cardTap, orderChange, recordingEnds, wait, wait), {
+          minLength: stepsPerRun,
+          maxLength: stepsPerRun,
         }),
         async (before, steps) => {
           const stored: Record<string, unknown> = {};
@@ -294,7 +299,7 @@ describe('MusicsScreenNotifier over the fake platform', () => {
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: runs },
     );
   });
 
