@@ -3,10 +3,10 @@ import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MusicTitle, musicTitles } from '@/screens/music/music.model';
 import { fakePlatform } from '@/screens/music/test-support';
 
-import { audioAssets } from './audio-assets';
 import {
   MP3FilePlayer,
   OutsideToggle,
+  audioAssetTable,
   PlayerReleasedError,
   audioPathOf,
   musicPlayerProvider,
@@ -34,12 +34,12 @@ describe('audioPathOf', () => {
     '%s plays assets/%s, a bundled recording',
     (title, path) => {
       expect(audioPathOf(title)).toBe(path);
-      expect(audioAssets[path]).toBeDefined();
+      expect(audioAssetTable[path]).toBeDefined();
     },
   );
 
   it('bundles no recording that no title plays', () => {
-    expect(Object.keys(audioAssets).sort()).toEqual(musicTitles.map(audioPathOf).sort());
+    expect(Object.keys(audioAssetTable).sort()).toEqual(musicTitles.map(audioPathOf).sort());
   });
 });
 
@@ -219,7 +219,7 @@ describe('musicPlayerProvider', () => {
     void registry.read(musicPlayerProvider).play(MusicTitle.greensleeves);
     await settle();
     expect(platform.audio.made).toHaveLength(1);
-    expect(platform.audio.tables).toEqual([audioAssets]);
+    expect(platform.audio.tables).toEqual([audioAssetTable]);
     expect(platform.audio.latest().nowPlaying).toBe('audio/greensleeves.mp3');
     expect(platform.audio.latest().metadata).toEqual([{ title: 'Manches Vertes' }]);
     registry.dispose();
