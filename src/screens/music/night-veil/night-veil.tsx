@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/app/registry-react';
-import { systemTimers } from '@/platform/timers';
+import { timersProvider } from '@/platform/platform-services';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import {
@@ -27,7 +27,8 @@ export function NightVeilArea({ children }: { children: ReactNode }) {
   const playing = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const minutesLeft = useWatch(sleepTimerNotifierProvider, minutesLeftOfState);
   const reduceMotion = useReduceMotion();
-  const [veil] = useState(() => new NightVeilModel(systemTimers));
+  const timers = useWatch(timersProvider);
+  const [veil] = useState(() => new NightVeilModel(timers));
   const phase = useSyncExternalStore(veil.subscribe, () => veil.phase, hidden);
   const [opacity] = useState(() => new Animated.Value(0));
 

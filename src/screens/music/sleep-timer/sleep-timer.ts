@@ -1,9 +1,12 @@
 import { Notifier, notifierProvider, provider } from '@/app/registry';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
-import { reactNativeAppLifecycle } from '@/platform/app-lifecycle.react-native';
 import type { WallClock } from '@/platform/clock';
-import { systemWallClock } from '@/platform/clock.wall';
-import { systemTimers, type Timers } from '@/platform/timers';
+import {
+  appLifecycleProvider,
+  timersProvider,
+  wallClockProvider,
+} from '@/platform/platform-services';
+import type { Timers } from '@/platform/timers';
 import type { MusicTitle } from '@/screens/music/music.model';
 import {
   preferencesRepositoryProvider,
@@ -261,9 +264,9 @@ export const sleepTimerProvider = provider<SleepTimer>(
   'sleepTimerProvider',
   (ref) => {
     const timer = new SleepTimer(
-      systemWallClock,
-      systemTimers,
-      reactNativeAppLifecycle,
+      ref.read(wallClockProvider),
+      ref.read(timersProvider),
+      ref.read(appLifecycleProvider),
       ref.read(preferencesRepositoryProvider),
     );
     ref.onDispose(() => timer.dispose());
