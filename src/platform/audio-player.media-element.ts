@@ -352,15 +352,24 @@ export class MediaElementPlayer implements AudioPlayer {
     this.loading = undefined;
     this.service.forget(this);
     this.removeListeners();
-    try {
-      this.element.pause();
-      // Frees the decoder and the fetched bytes.
-      this.element.removeAttribute('src');
-      this.element.load();
-    } finally {
-      this.nodes?.source.disconnect();
-      this.nodes?.gain.disconnect();
-    }
+    // Each step on its own: an element that refuses to pause must still fall silent.
+    const steps = [
+      () => this.nodes?.gain.disconnect(),
+      () => this.nodes?.source.disconnect(),
+      () => this.element.pause(),
+      // Frees the decoder and the fetched bytes, and stops the element whatever it did before.
+      () => this.element.removeAttribute('src'),
+      () => this.element.load(),
+    ];
+    const failures = steps.flatMap((step) => {
+      try {
+        step();
+        return [];
+      } catch (error) {
+        return [error];
+      }
+    });
+    if (failures.length > 0) throw failures[0];
   }
 
   /** @internal Sends the element through the graph; once per element, before it sounds. */
