@@ -11,6 +11,7 @@ import { SleepTimerButton } from '@/screens/music/sleep-timer/sleep-timer-button
 import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
 
 import { morphTowards } from './play-pause-morph';
+import { usePressFirst } from './press-first';
 
 /**
  * Play/pause in the middle; next a quarter of the way from it to the right edge, and the
@@ -20,6 +21,9 @@ export function BottomButtons() {
   const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const registry = useRead();
   const controls = useControlLabels();
+  const next = usePressFirst(() =>
+    registry.readNotifier(musicsScreenNotifierProvider).nextPressed(),
+  );
   return (
     <View style={styles.row} pointerEvents="box-none" testID="bottom-buttons">
       <View style={[styles.flex, styles.row]} pointerEvents="box-none">
@@ -36,7 +40,7 @@ export function BottomButtons() {
             testID="next-button"
             accessibilityLabel={controls.next}
             icon={({ size, color }) => <FastForwardIcon size={size} color={color} />}
-            onPress={() => registry.readNotifier(musicsScreenNotifierProvider).nextPressed()}
+            {...next}
           />
         </PopEffect>
         <View style={styles.flexThree} pointerEvents="none" />
@@ -60,12 +64,15 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   });
   // The driver goes with the button.
   useEffect(() => () => progress.stopAnimation(), [progress]);
+  const toggle = usePressFirst(() =>
+    registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed(),
+  );
   return (
     <FAB
       testID="play-pause-button"
       accessibilityLabel={controls.playPause}
       icon={({ size, color }) => <PlayPauseIcon progress={progress} size={size} color={color} />}
-      onPress={() => registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed()}
+      {...toggle}
     />
   );
 });

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { setImmediate } from 'node:timers';
 
 import { Registry } from '@/app/registry';
-import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import type { FakeAudioService } from '@/platform/audio-player.fake';
 import type { FakeClock } from '@/platform/clock.fake';
 import type { FakeKeyValueStore } from '@/platform/key-value-store.fake';
 import { SeededRandom } from '@/platform/random.fake';
@@ -49,7 +49,7 @@ interface Model {
 
 interface Real {
   registry: Registry;
-  audio: FakeAudioPlayer;
+  audio: FakeAudioService;
   clock: FakeClock;
   store: FakeKeyValueStore;
   review: FakeStoreReview;

@@ -11,6 +11,7 @@ import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
 
 import { localized } from '@/screens/music/localized-title';
+import { noPressInDelay } from '@/screens/music/press-first';
 import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
@@ -68,15 +69,19 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
 /** The picture (the tap target) under a strip with the flag and the title. */
 export function ImageAndText({ music }: { music: Music }) {
   const registry = useRead();
+  const controller = () => registry.readNotifier(musicsScreenNotifierProvider);
   return (
     <View style={styles.fill}>
       <TouchableRipple
         testID={`card-picture-${music.title}`}
         style={StyleSheet.absoluteFill}
         rippleColor="rgba(255, 255, 255, 0.3)"
-        onPress={() =>
-          registry.readNotifier(musicsScreenNotifierProvider).musicCardPressed(music.title)
-        }
+        {...noPressInDelay}
+        // The piece starts loading when the finger comes down; the tap plays it on release.
+        onPressIn={() => controller().musicCardPressedIn(music.title)}
+        // After the press: if it became a scroll instead, the piece expected next is readied again.
+        onPressOut={() => setTimeout(() => controller().musicCardPressEnded(music.title), 0)}
+        onPress={() => controller().musicCardPressed(music.title)}
       >
         <Image
           source={pictureAssets[music.title]}
