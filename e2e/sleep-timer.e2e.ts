@@ -40,6 +40,51 @@ async function eventually(check: () => Promise<boolean>, timeout = 5000): Promis
   }
 }
 
+/** Records the gain that feeds the speakers: the master level of the app's audio graph. */
+function trackMasterGain() {
+  const masters: GainNode[] = [];
+  Object.assign(window, { __masters: masters });
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    if (this instanceof GainNode && args[0] instanceof AudioDestinationNode) masters.push(this);
+    return connect.apply(this, args);
+  } as typeof AudioNode.prototype.connect;
+}
+
+interface LevelSample {
+  t: number;
+  level: number;
+}
+
+/**
+ * The level of what sounds, at every frame for `ms` of real time: the master gain where the
+ * sound goes through the audio graph, else the playing element's volume.
+ */
+async function sampleMasterLevel(page: Page, ms: number): Promise<LevelSample[]> {
+  return page.evaluate(
+    (duration) =>
+      new Promise<LevelSample[]>((resolve) => {
+        const { __masters: masters, __audio: elements } = window as unknown as {
+          __masters: GainNode[];
+          __audio: HTMLMediaElement[];
+        };
+        const samples: LevelSample[] = [];
+        // Real time: the page's clock is Playwright's.
+        const realNow = () => (masters[0]?.context.currentTime ?? 0) * 1000;
+        const start = realNow();
+        const sample = () => {
+          const master = masters.at(-1);
+          const element = elements.filter((audio) => !audio.paused).at(-1);
+          samples.push({ t: realNow() - start, level: master?.gain.value ?? element?.volume ?? 0 });
+          if (realNow() - start < duration) setTimeout(sample, 0);
+          else resolve(samples);
+        };
+        sample();
+      }),
+    ms,
+  );
+}
+
 describe('the sleep timer and the night veil', () => {
   let browser: Browser;
   let app: AppSession;
@@ -55,6 +100,9 @@ describe('the sleep timer and the night veil', () => {
   /** Opens the app with a fake clock that still flows, so the tests can jump ahead. */
   async function open(options: LaunchOptions = {}): Promise<Page> {
     app = await openApp({ browser, ...options });
+    await app.page.addInitScript(trackMasterGain);
+    await app.page.reload();
+    await app.page.getByTestId('musics-screen').waitFor();
     await app.page.clock.install();
     return app.page;
   }
@@ -87,6 +135,53 @@ describe('the sleep timer and the night veil', () => {
     await page.getByTestId('play-pause-button').click();
     await eventually(async () => (await timerDigits(page)) === null);
     expect(await timerLabel(page)).toBe('Sleep timer: 30 min');
+  });
+
+  it('fades the music out over its last 30 s and stops it at the deadline', async () => {
+    const page = await open();
+    await pickTimer(page, '15');
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'greensleeves');
+
+    await page.clock.fastForward('14:29');
+    // The fade starts within a second, on the audio thread, in real time.
+    const start = await sampleMasterLevel(page, 2500);
+    expect(start[0]!.level).toBeCloseTo(1, 2);
+    const last = start.at(-1)!;
+    expect(last.level).toBeLessThan(0.999);
+    expect(last.level).toBeGreaterThan(0.95);
+    const levels = start.map((sample) => sample.level);
+    expect(levels.every((level, i) => i === 0 || level <= levels[i - 1]! + 1e-6)).toBe(true);
+    expect(await soundingPieces(page)).toEqual(['greensleeves']);
+
+    await page.clock.fastForward(31_000);
+    await eventually(async () => (await soundingPieces(page)).length === 0);
+    await eventually(async () => (await raisedCards(page)).length === 0);
+    expect(app.debugLines).toContain('in listening previous true and next false');
+    expect(await timerDigits(page)).toBeNull();
+  });
+
+  it('fades what is left along an equal-power curve when the fade start passed unseen', async () => {
+    const page = await open();
+    await pickTimer(page, '15');
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'greensleeves');
+
+    // One jump: the timer's next check comes 4 s before the deadline.
+    await page.clock.fastForward('14:56');
+    const samples = await sampleMasterLevel(page, 4500);
+    const fadeStart = samples.find((sample) => sample.level < 0.999);
+    expect(fadeStart).toBeDefined();
+    const along = samples.filter(
+      (sample) => sample.t > fadeStart!.t + 200 && sample.t < fadeStart!.t + 3800,
+    );
+    expect(along.length).toBeGreaterThan(5);
+    for (const { t, level } of along) {
+      const progress = (t - fadeStart!.t) / 4000;
+      expect(Math.abs(level - Math.cos((Math.PI / 2) * progress))).toBeLessThan(0.1);
+    }
+    await eventually(async () => (await soundingPieces(page)).length === 0);
+    await eventually(async () => (await raisedCards(page)).length === 0);
   });
 
   it.each([
