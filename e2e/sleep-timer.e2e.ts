@@ -254,6 +254,22 @@ describe('the sleep timer and the night veil', () => {
     expect(await soundingPieces(page)).toEqual(['greensleeves']);
   });
 
+  it('brings and lifts the veil without fading under reduced motion', async () => {
+    const page = await open();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'greensleeves');
+    await page.clock.fastForward(21_000);
+    await eventually(() => veilShown(page));
+    const opacity = await page
+      .getByTestId('night-veil')
+      .evaluate((veil) => Number(getComputedStyle(veil).opacity));
+    expect(opacity).toBe(1);
+    await page.getByTestId('night-veil').click();
+    // Gone within a few frames, well inside the 300 ms a fade would take.
+    await eventually(async () => !(await veilShown(page)), 150);
+  });
+
   it('never dims the screen while nothing plays', async () => {
     const page = await open();
     await page.clock.fastForward(60_000);
