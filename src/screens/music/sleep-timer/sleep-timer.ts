@@ -195,7 +195,9 @@ export class SleepTimer {
   private arm(from: number | null): void {
     const minutes = sleepTimerMinutes(this.choice);
     this.deadline = from !== null && minutes !== undefined ? from + minutes * minuteMs : null;
-    if (this.deadline !== null) console.debug(`sleep timer: ${minutes} min from the start`);
+    if (this.deadline !== null) {
+      console.debug(`sleep timer: the music stops at ${new Date(this.deadline).toISOString()}`);
+    }
     // iOS switches the session off shortly after a pause unless told to keep it.
     this.host?.player.setKeepSessionActive(
       this.playingSince !== null && this.choice !== SleepTimerChoice.off,
