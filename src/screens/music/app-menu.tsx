@@ -11,10 +11,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { useRead } from '@/app/registry-react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useControlLabels } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
-import { usePlatformServices } from '@/platform/platform-services';
+import { shareSheetProvider, urlOpenerProvider } from '@/platform/platform-services';
 import type { ShareSheet } from '@/platform/share-sheet';
 import type { UrlOpener } from '@/platform/url-opener';
 import { PrivacyPolicy } from '@/screens/privacy/privacy-policy';
@@ -72,14 +73,18 @@ function logFailure(what: string) {
 export function PopupMenu() {
   const texts = useLocalizations();
   const controls = useControlLabels();
-  const { urlOpener, shareSheet } = usePlatformServices();
+  const registry = useRead();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
 
   const actions: MenuActions = {
-    rate: () => void openGooglePlayWithAppOrWeb(urlOpener).catch(logFailure('opening the store')),
-    share: () => void shareApp(texts, shareSheet).catch(logFailure('sharing the app')),
+    rate: () =>
+      void openGooglePlayWithAppOrWeb(registry.read(urlOpenerProvider)).catch(
+        logFailure('opening the store'),
+      ),
+    share: () =>
+      void shareApp(texts, registry.read(shareSheetProvider)).catch(logFailure('sharing the app')),
     showPrivacy: () => setPrivacyShown(true),
   };
   const choose = (value: MenuValue) => {
