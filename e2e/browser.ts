@@ -171,11 +171,15 @@ export async function tapPlayOrder(page: Page, order: PlayStrategyChoice): Promi
   await page.getByTestId(`play-strategy-row-${order}`).click();
 }
 
-/** The cards shown raised, by test id. */
+/** The cards marked as the one playing now, by the card's test id ("card-canon"). */
 export async function raisedCards(page: Page): Promise<string[]> {
   return page
-    .locator('[data-testid^="card-"][aria-selected="true"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+    .locator('[data-testid^="card-picture-"][aria-current="true"]')
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        (card.getAttribute('data-testid') ?? '').replace('card-picture-', 'card-'),
+      ),
+    );
 }
 
 /** How far the scrolling view inside the element with `testId` is scrolled. */

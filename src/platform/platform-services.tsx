@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ReducedMotion } from './reduced-motion';
+import { reducedMotion } from './reduced-motion.adapter';
 import { shareSheet, type ShareSheet } from './share-sheet';
 import { urlOpener, type UrlOpener } from './url-opener';
 
@@ -7,9 +9,10 @@ import { urlOpener, type UrlOpener } from './url-opener';
 export interface PlatformServices {
   urlOpener: UrlOpener;
   shareSheet: ShareSheet;
+  reducedMotion: ReducedMotion;
 }
 
-const defaults: PlatformServices = { urlOpener, shareSheet };
+const defaults: PlatformServices = { urlOpener, shareSheet, reducedMotion };
 
 const PlatformServicesContext = createContext<PlatformServices>(defaults);
 

@@ -39,6 +39,11 @@ export class FloatingBarModel {
     }
   };
 
+  /** Something in the bar took focus: show it whole at once, wherever the list stands. */
+  reveal = (): void => {
+    this.move({ position: { ...this.position, hidden: 0 }, animate: false });
+  };
+
   scrollEnded = (): void => {
     clearTimeout(this.rest);
     this.move(barAfterScrollEnd(this.position, this.height));

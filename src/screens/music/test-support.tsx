@@ -9,6 +9,8 @@ import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { FakeClock } from '@/platform/clock.fake';
 import type { KeyValueStoreOpener } from '@/platform/key-value-store';
 import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
+import { PlatformServicesScope, type PlatformServices } from '@/platform/platform-services';
+import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
 import { theme } from '@/theme';
 
@@ -55,6 +57,8 @@ export interface ScopeOptions {
   stored?: Record<string, unknown>;
   /** Holds the store closed until the test releases it. */
   gated?: boolean;
+  /** Services the screens call directly; reduce motion off unless told. */
+  services?: Partial<PlatformServices>;
 }
 
 export interface ScopedRender extends RenderResult {
@@ -85,7 +89,11 @@ export function renderInScope(ui: ReactElement, options: ScopeOptions = {}): Sco
   const result = render(
     <RegistryScope registry={registry}>
       <LocalizationsScope locales={[{ languageCode: options.language ?? 'en' }]}>
-        <PaperProvider theme={theme}>{ui}</PaperProvider>
+        <PlatformServicesScope
+          services={{ reducedMotion: new FakeReducedMotion(), ...options.services }}
+        >
+          <PaperProvider theme={theme}>{ui}</PaperProvider>
+        </PlatformServicesScope>
       </LocalizationsScope>
     </RegistryScope>,
   );

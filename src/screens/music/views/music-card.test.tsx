@@ -26,6 +26,8 @@ jest.mock(
   () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
 );
 
+// Hidden from screen readers on purpose, yet still drawn and under test here.
+const withHidden = { includeHiddenElements: true };
 const greensleeves = new Music(MusicTitle.greensleeves, Country.gb);
 const canon = new Music(MusicTitle.canon, Country.de);
 const colas = new Music(MusicTitle.colasMonPtitFrere, Country.fr);
@@ -84,7 +86,7 @@ describe('MusicCard', () => {
   it('a tap on the strip plays nothing: the strip takes the touch for itself', async () => {
     showCards([canon]);
     await act(async () => {});
-    const strip = screen.getByTestId('card-strip-canon');
+    const strip = screen.getByTestId('card-strip-canon', withHidden);
     fireEvent.press(strip);
     await act(async () => {});
 
@@ -142,7 +144,7 @@ describe('MusicDescription', () => {
 describe('ImageAndText', () => {
   /** The shipped files an image under `testID` shows (Jest bundles each as its path). */
   function filesUnder(testID: string): string[] {
-    const root = screen.getByTestId(testID);
+    const root = screen.getByTestId(testID, withHidden);
     const image = root.props.source
       ? root
       : root.find((node: { props: Record<string, unknown> }) => node.props.source !== undefined);

@@ -1,0 +1,2 @@
+/** The phone draws its own focus indication. */
+export function installFocusRing(): void {}
