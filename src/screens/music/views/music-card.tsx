@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PulsingInset } from '@/animations/pulsing-inset';
+import { ringHost, ringOverContent } from '@/focus-ring';
 import { useRead, useWatch } from '@/app/registry-react';
 import { assetKeyOf, type Music } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
@@ -68,7 +69,7 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
         },
       ]}
     >
-      <View style={styles.clip}>
+      <View style={styles.clip} {...ringHost}>
         <ImageAndText music={music} isCurrent={isCurrent} />
       </View>
     </View>
@@ -94,6 +95,7 @@ export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: bo
         {...currentStateProps(isCurrent)}
         tabIndex={tabIndex}
         onFocus={onFocus}
+        {...ringOverContent}
         style={StyleSheet.absoluteFill}
         rippleColor="rgba(255, 255, 255, 0.3)"
         onPress={() =>
