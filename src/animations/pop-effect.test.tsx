@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { PlatformServicesScope } from '@/platform/platform-services';
+import { override } from '@/app/registry';
+import { RegistryScope } from '@/app/registry-react';
+import { reducedMotionProvider } from '@/platform/platform-services';
 import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
 
 import { easeInOut, elasticOut } from './easing';
@@ -12,6 +14,8 @@ const hidden = { includeHiddenElements: true };
 const onPress = jest.fn();
 const childRendered = jest.fn();
 let rendered = false;
+let motion = new FakeReducedMotion();
+let overrides = [override(reducedMotionProvider, motion)];
 
 function Button() {
   childRendered();
@@ -24,9 +28,11 @@ function Button() {
 
 function show(visible: boolean) {
   const ui = (
-    <PopEffect visible={visible}>
-      <Button />
-    </PopEffect>
+    <RegistryScope overrides={overrides}>
+      <PopEffect visible={visible}>
+        <Button />
+      </PopEffect>
+    </RegistryScope>
   );
   if (rendered) screen.rerender(ui);
   else render(ui);
@@ -72,6 +78,8 @@ beforeEach(() => {
   onPress.mockClear();
   childRendered.mockClear();
   rendered = false;
+  motion = new FakeReducedMotion();
+  overrides = [override(reducedMotionProvider, motion)];
 });
 
 describe('PopEffect animating in JS (the web)', () => {
@@ -212,31 +220,16 @@ describe('PopEffect for assistive technology and reduced motion', () => {
   });
 
   it('jumps to each target without animating when motion is reduced', () => {
-    const setting = new FakeReducedMotion(true);
-    const showReduced = (visible: boolean) =>
-      screen.rerender(
-        <PlatformServicesScope services={{ reducedMotion: setting }}>
-          <PopEffect visible={visible}>
-            <Button />
-          </PopEffect>
-        </PlatformServicesScope>,
-      );
-    rendered = true;
-    render(
-      <PlatformServicesScope services={{ reducedMotion: setting }}>
-        <PopEffect visible={false}>
-          <Button />
-        </PopEffect>
-      </PlatformServicesScope>,
-    );
-    showReduced(true);
+    act(() => motion.set(true));
+    show(false);
+    show(true);
     expect(scale()).toBe(1);
-    showReduced(false);
+    show(false);
     expect(scale()).toBe(0);
 
     // Back to normal motion, the next change animates again.
-    act(() => setting.set(false));
-    showReduced(true);
+    act(() => motion.set(false));
+    show(true);
     advance(50);
     expect(scale()).toBeGreaterThan(0);
     expect(scale()).toBeLessThan(1);

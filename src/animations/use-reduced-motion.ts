@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { usePlatformServices } from '@/platform/platform-services';
+import { useWatch } from '@/app/registry-react';
+import { reducedMotionProvider } from '@/platform/platform-services';
 
 /**
  * Whether to leave motion out, re-rendering when the setting changes. A server render and
@@ -8,7 +9,7 @@ import { usePlatformServices } from '@/platform/platform-services';
  * applies right after.
  */
 export function useReducedMotion(): boolean {
-  const { reducedMotion } = usePlatformServices();
+  const reducedMotion = useWatch(reducedMotionProvider);
   const subscribe = useCallback(
     (changed: () => void) => reducedMotion.subscribe(changed),
     [reducedMotion],

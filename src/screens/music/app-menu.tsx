@@ -2,12 +2,13 @@ import { useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useRead } from '@/app/registry-react';
 import { AppDialog } from '@/dialogs/app-dialog';
 import { useDialogFocus, useMenuKeys } from '@/dialogs/dialog-focus';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useControlLabels } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
-import { usePlatformServices } from '@/platform/platform-services';
+import { shareSheetProvider, urlOpenerProvider } from '@/platform/platform-services';
 import type { ShareSheet } from '@/platform/share-sheet';
 import type { UrlOpener } from '@/platform/url-opener';
 import { PrivacyPolicy, privacyTitleId } from '@/screens/privacy/privacy-policy';
@@ -65,7 +66,7 @@ function logFailure(what: string) {
 export function PopupMenu() {
   const texts = useLocalizations();
   const controls = useControlLabels();
-  const { urlOpener, shareSheet } = usePlatformServices();
+  const registry = useRead();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
@@ -77,8 +78,12 @@ export function PopupMenu() {
   useMenuKeys(menu, open);
 
   const actions: MenuActions = {
-    rate: () => void openGooglePlayWithAppOrWeb(urlOpener).catch(logFailure('opening the store')),
-    share: () => void shareApp(texts, shareSheet).catch(logFailure('sharing the app')),
+    rate: () =>
+      void openGooglePlayWithAppOrWeb(registry.read(urlOpenerProvider)).catch(
+        logFailure('opening the store'),
+      ),
+    share: () =>
+      void shareApp(texts, registry.read(shareSheetProvider)).catch(logFailure('sharing the app')),
     showPrivacy: () => setPrivacyShown(true),
   };
   const choose = (value: MenuValue) => {

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { MusicTitle } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { audioPathOf } from '@/screens/music/player/music-player';
-import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
 import {
   closeScopes,
   renderInScope,
@@ -14,23 +13,6 @@ import {
 import * as icons from '@/screens/music/views/icons';
 
 import { BottomButtons } from './bottom-buttons';
-
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
 
 // Hidden from screen readers on purpose, yet still drawn and under test here.
 const withHidden = { includeHiddenElements: true };
@@ -182,8 +164,7 @@ describe('BottomButtons', () => {
   });
 
   it('with reduced motion shows pause and next at once, without morph or pop', async () => {
-    const setting = new FakeReducedMotion(true);
-    await show({ services: { reducedMotion: setting } });
+    await show({ reducedMotion: true });
     fireEvent.press(screen.getByTestId('play-pause-button'));
     expect(morph()).toBe(1);
     expect(nextButton()).toEqual({ scale: 1, pointerEvents: 'auto' });

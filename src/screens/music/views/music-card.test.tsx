@@ -9,23 +9,6 @@ import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/t
 
 import { MusicCard, MusicDescription } from './music-card';
 
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
-
 // Hidden from screen readers on purpose, yet still drawn and under test here.
 const withHidden = { includeHiddenElements: true };
 const greensleeves = new Music(MusicTitle.greensleeves, Country.gb);

@@ -6,7 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { PulsingInset } from '@/animations/pulsing-inset';
 import { ringHost, ringOverContent } from '@/focus-ring';
 import { useRead, useWatch } from '@/app/registry-react';
-import { assetKeyOf, type Music } from '@/screens/music/music.model';
+import type { Music } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
@@ -15,15 +15,7 @@ import { localized } from '@/screens/music/localized-title';
 import { currentStateProps } from '@/utils/current-state';
 
 import { useCardFocus } from './card-focus';
-import { pictureAssets } from './picture-assets';
-
-export function picturePath(music: Music): string {
-  return `image/${assetKeyOf(music.title)}.webp`;
-}
-
-export function flagPath(music: Music): string {
-  return `image/flags/${music.country}.svg`;
-}
+import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
  * The list item: finds out whether its piece is current (watching the whole state). The
@@ -103,7 +95,7 @@ export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: bo
         }
       >
         <Image
-          source={pictureAssets[picturePath(music)]}
+          source={pictureAssets[music.title]}
           contentFit="cover"
           contentPosition="center"
           style={styles.fill}
@@ -134,7 +126,7 @@ export function MusicDescription({ music }: { music: Music }) {
   return (
     <View style={styles.description}>
       <Image
-        source={pictureAssets[flagPath(music)]}
+        source={flagAssets[music.country]}
         contentFit="contain"
         style={styles.flag}
         testID={`flag-${music.country}`}
