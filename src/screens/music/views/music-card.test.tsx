@@ -5,7 +5,12 @@ import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { Country, Music, MusicTitle } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { audioPathOf } from '@/screens/music/player/music-player';
-import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/test-support';
+import {
+  closeScopes,
+  renderInScope,
+  type ScopedRender,
+  type ScopeOptions,
+} from '@/screens/music/test-support';
 
 import { MusicCard, MusicDescription } from './music-card';
 
@@ -20,7 +25,7 @@ let view: ScopedRender;
 const current = () => view.registry.read(musicsScreenNotifierProvider).currentMusicTitle;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function showCards(musics: Music[], options: { gated?: boolean } = {}) {
+function showCards(musics: Music[], options: ScopeOptions = {}) {
   view = renderInScope(
     <View>
       {musics.map((music) => (
@@ -107,6 +112,48 @@ describe('MusicCard', () => {
     advance(300);
     expect(insetOf(canon)).toBe(mid);
     expect(insetOf(greensleeves)).toBeLessThan(6);
+  });
+});
+
+describe('MusicCard for screen readers and reduced motion', () => {
+  it.each([
+    ['en', 'Sleep, Colas my little brother'],
+    ['ja', lookupAppLocalizations({ languageCode: 'ja' }).fais_dodo_colas_mon_ptit_frere],
+  ])(
+    'in %s is one button named by the title, selected while its piece plays',
+    async (language, title) => {
+      showCards([colas, canon], { language });
+      await act(async () => {});
+      // The flag, the picture and the strip are left out: the title is read once.
+      expect(
+        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual([title, lookupAppLocalizations({ languageCode: language }).canon]);
+      expect(screen.queryByText(title)).toBeNull();
+      const card = screen.getByRole('button', { name: title });
+      expect(card.props.accessibilityState).toMatchObject({ selected: false });
+
+      fireEvent.press(card);
+      expect(screen.getByRole('button', { name: title }).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    },
+  );
+
+  it('with reduced motion stands the current card raised, without pulsing', async () => {
+    showCards([greensleeves, canon], { reducedMotion: true });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('card-picture-canon'));
+    const insets = [0, 250, 500, 750].map((ms) => {
+      advance(ms === 0 ? 0 : 250);
+      return insetOf(canon);
+    });
+    expect(insets).toEqual([0, 0, 0, 0]);
+    expect(insetOf(greensleeves)).toBe(6);
+
+    // The setting turned off while it plays: the pulse starts.
+    act(() => view.platform.reducedMotion.set(false));
+    advance(400);
+    expect(insetOf(canon)).toBeGreaterThan(0);
   });
 });
 
