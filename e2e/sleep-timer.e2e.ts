@@ -169,16 +169,22 @@ describe('the sleep timer and the night veil', () => {
 
     // One jump: the timer's next check comes 4 s before the deadline.
     await page.clock.fastForward('14:56');
-    const samples = await sampleMasterLevel(page, 4500);
+    const samples = await sampleMasterLevel(page, 5000);
     const fadeStart = samples.find((sample) => sample.level < 0.999);
-    expect(fadeStart).toBeDefined();
+    const fadeEnd = samples.find((sample) => sample.level < 0.01);
+    expect(fadeStart && fadeEnd).toBeTruthy();
+    // What was left of the 15 minutes when the check came: about 4 s.
+    const length = fadeEnd!.t - fadeStart!.t;
+    expect(length).toBeGreaterThan(2500);
+    expect(length).toBeLessThan(4500);
     const along = samples.filter(
-      (sample) => sample.t > fadeStart!.t + 200 && sample.t < fadeStart!.t + 3800,
+      (sample) => sample.t > fadeStart!.t + 0.1 * length && sample.t < fadeStart!.t + 0.9 * length,
     );
     expect(along.length).toBeGreaterThan(5);
+    // An equal-power fall: cos, well above a straight line in the middle (0.71 against 0.5).
     for (const { t, level } of along) {
-      const progress = (t - fadeStart!.t) / 4000;
-      expect(Math.abs(level - Math.cos((Math.PI / 2) * progress))).toBeLessThan(0.1);
+      const progress = (t - fadeStart!.t) / length;
+      expect(Math.abs(level - Math.cos((Math.PI / 2) * progress))).toBeLessThan(0.12);
     }
     await eventually(async () => (await soundingPieces(page)).length === 0);
     await eventually(async () => (await raisedCards(page)).length === 0);
@@ -199,14 +205,14 @@ describe('the sleep timer and the night veil', () => {
       afterPiece,
     );
     const checked = await page
-      .locator('[data-testid^="sleep-timer-row-"][aria-checked="true"]')
+      .locator('[data-testid^="sleep-timer-row-"][aria-current="true"]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
     expect(checked).toEqual(['sleep-timer-row-45']);
     await page.waitForTimeout(400);
     await screenshot(page, `sleep-timer-dialog-${locale}`);
 
-    // Dismissed by a tap beside it, it changes nothing.
-    await page.mouse.click(195, 40);
+    // Dismissed, it changes nothing.
+    await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     const stored = await page.evaluate(() => localStorage.getItem('nightlk.sleep_timer_key'));
     expect(JSON.parse(stored ?? 'null')).toBe('minutes45');

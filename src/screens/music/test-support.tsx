@@ -18,6 +18,7 @@ import {
   deviceLocalesProvider,
   keyValueStoreProvider,
   randomProvider,
+  reducedMotionProvider,
   shareSheetProvider,
   storeReviewProvider,
   timersProvider,
@@ -26,6 +27,7 @@ import {
 } from '@/platform/platform-services';
 import type { Random } from '@/platform/random';
 import { SeededRandom } from '@/platform/random.fake';
+import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
 import { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
 import { FakeTimers } from '@/platform/timers.fake';
@@ -39,6 +41,8 @@ export interface PlatformOptions {
   gated?: boolean;
   /** The draws of shuffle; a fixed seed unless told. */
   random?: Random;
+  /** Whether the user asks for less motion; no unless told. */
+  reducedMotion?: boolean;
 }
 
 /** A fresh fake of every phone service, and the overrides that hand them to a registry. */
@@ -57,6 +61,7 @@ export interface FakePlatform {
   readonly shareSheet: FakeShareSheet;
   readonly locales: FakeDeviceLocales;
   readonly random: Random;
+  readonly reducedMotion: FakeReducedMotion;
   readonly overrides: readonly Override[];
 }
 
@@ -72,6 +77,7 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
   const shareSheet = new FakeShareSheet();
   const locales = new FakeDeviceLocales();
   const random = options.random ?? new SeededRandom(1);
+  const reducedMotion = new FakeReducedMotion(options.reducedMotion ?? false);
   const overrides = [
     override(audioServiceFactoryProvider, audio),
     override(keyValueStoreProvider, gate ?? store),
@@ -84,6 +90,7 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
     override(shareSheetProvider, shareSheet),
     override(deviceLocalesProvider, locales),
     override(randomProvider, random),
+    override(reducedMotionProvider, reducedMotion),
   ];
   return {
     audio,
@@ -97,6 +104,7 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
     shareSheet,
     locales,
     random,
+    reducedMotion,
     overrides,
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '@/animations/use-reduced-motion';
 import { useWatch } from '@/app/registry-react';
 import { timersProvider } from '@/platform/platform-services';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
@@ -14,7 +15,6 @@ import { minutesLeftDigits } from '@/screens/music/sleep-timer/sleep-timer-texts
 import { listenToKeyPresses } from './key-presses';
 import { NightVeilModel } from './night-veil-model';
 import { veilDarkness, veilFadeInMs, veilFadeOutMs } from './night-veil-timing';
-import { useReduceMotion } from './use-reduce-motion';
 
 const hidden = () => 'hidden' as const;
 
@@ -26,7 +26,7 @@ const hidden = () => 'hidden' as const;
 export function NightVeilArea({ children }: { children: ReactNode }) {
   const playing = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const minutesLeft = useWatch(sleepTimerNotifierProvider, minutesLeftOfState);
-  const reduceMotion = useReduceMotion();
+  const reduceMotion = useReducedMotion();
   const timers = useWatch(timersProvider);
   const [veil] = useState(() => new NightVeilModel(timers));
   const phase = useSyncExternalStore(veil.subscribe, () => veil.phase, hidden);

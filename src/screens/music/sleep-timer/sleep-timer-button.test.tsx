@@ -68,7 +68,7 @@ describe('SleepTimerButton', () => {
       '90 min',
       'After this piece',
     ]);
-    expect(shown.map((row) => row.props.accessibilityState?.checked)).toEqual([
+    expect(shown.map((row) => row.props.accessibilityState?.selected)).toEqual([
       true,
       false,
       false,

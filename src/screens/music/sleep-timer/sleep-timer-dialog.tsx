@@ -1,8 +1,11 @@
+import { useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, List, Portal } from 'react-native-paper';
+import { Dialog, List } from 'react-native-paper';
 
+import { AppDialog } from '@/dialogs/app-dialog';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { CheckIcon } from '@/screens/music/views/icons';
+import { currentStateProps } from '@/utils/current-state';
 
 import { sleepTimerChoiceText } from './sleep-timer-texts';
 import { SleepTimerChoice, sleepTimerChoices } from './sleep-timer.model';
@@ -17,7 +20,10 @@ const rowIds: Readonly<Record<SleepTimerChoice, string>> = {
   afterPiece: 'after-piece',
 };
 
-/** The timer's choices, the one in force ticked; a pick or a dismissal closes it. */
+/**
+ * The timer's choices, the one in force ticked and focused first; a pick or a dismissal
+ * closes it. Built like the play order dialog.
+ */
 export function SleepTimerDialog({
   visible,
   current,
@@ -29,23 +35,30 @@ export function SleepTimerDialog({
   texts: AppLocalizations;
   onResult: (picked: SleepTimerChoice | undefined) => void;
 }) {
+  const titleId = useId();
+  const currentRow = useRef<View>(null);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onResult(undefined)} testID="sleep-timer-dialog">
-        <Dialog.Title>{texts.sleep_timer_title}</Dialog.Title>
-        <Dialog.Content style={styles.options} accessibilityRole="radiogroup">
-          {sleepTimerChoices.map((choice) => (
+    <AppDialog
+      visible={visible}
+      onDismiss={() => onResult(undefined)}
+      labelledBy={titleId}
+      initialFocus={currentRow}
+      testID="sleep-timer-dialog"
+    >
+      <Dialog.Title nativeID={titleId}>{texts.sleep_timer_title}</Dialog.Title>
+      <Dialog.Content style={styles.options}>
+        {sleepTimerChoices.map((choice) => (
+          <View key={choice} ref={choice === current ? currentRow : undefined}>
             <SleepTimerRow
-              key={choice}
               choice={choice}
               selected={choice === current}
               texts={texts}
               onPress={() => onResult(choice)}
             />
-          ))}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+          </View>
+        ))}
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 
@@ -60,13 +73,14 @@ function SleepTimerRow({
   texts: AppLocalizations;
   onPress: () => void;
 }) {
+  const label = sleepTimerChoiceText(choice, texts);
   return (
     <List.Item
       testID={`sleep-timer-row-${rowIds[choice]}`}
-      title={sleepTimerChoiceText(choice, texts)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      role="button"
+      accessibilityLabel={label}
+      {...currentStateProps(selected)}
+      title={label}
       right={({ color, style }) => (
         <View style={[style, styles.tick]}>
           {selected && <CheckIcon size={24} color={color} />}
