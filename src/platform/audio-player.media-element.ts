@@ -7,6 +7,13 @@ const curvePointsPerSecond = 60;
 const volumeStepMs = 16;
 /** The warm-up waits at most this long for an idle moment after the page has loaded. */
 const idleTimeoutMs = 2000;
+/**
+ * The end of a recording is told this long before its last sample: the next piece takes about
+ * as long to start, and every recording ends in silence, so the pieces meet without a gap.
+ */
+export const endLeadMs = 12;
+/** A timer woken this much too early waits again instead of ending the piece. */
+const endSlackMs = 30;
 
 /** The browser's pieces, looked up only when first needed: none of them exist in a server render. */
 export interface WebAudioEnvironment {
@@ -250,6 +257,9 @@ export class MediaElementPlayer implements AudioPlayer {
   private released = false;
   private nodes: { source: MediaElementAudioSourceNode; gain: GainNode } | undefined;
   private loading: { resolve(): void; reject(error: Error): void } | undefined;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  /** After an end told early: the last, silent moments still playing out. */
+  private tail: Promise<void> | undefined;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -266,6 +276,7 @@ export class MediaElementPlayer implements AudioPlayer {
       ['ended', () => this.onEnded()],
       ['pause', () => this.onPause()],
       ['timeupdate', () => this.onTime()],
+      ['playing', () => this.armEnd()],
     ];
     on.forEach(([type, listener]) => element.addEventListener(type, listener));
     this.removeListeners = () =>
@@ -286,9 +297,13 @@ export class MediaElementPlayer implements AudioPlayer {
 
   load(path: string): Promise<void> {
     this.assertNotReleased();
+    // A recording whose end was told early is left to play out its last silent moments.
+    const tail = this.tail;
+    if (tail) return tail.then(() => this.load(path));
     const url = this.service.urlFor(path);
     if (url === undefined) return Promise.reject(new Error(`no shipped asset at assets/${path}`));
     this.wanted = false;
+    this.disarmEnd();
     this.loading?.reject(new Error(`loading ${this.path ?? 'a recording'} was overtaken`));
     this.loading = undefined;
     const element = this.element;
@@ -323,6 +338,7 @@ export class MediaElementPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     this.assertNotReleased();
     this.wanted = false;
+    this.disarmEnd();
     this.element.pause();
     if (this.element.currentTime !== 0) this.element.currentTime = 0;
   }
@@ -347,6 +363,7 @@ export class MediaElementPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.wanted = false;
+    this.disarmEnd();
     this.listeners.clear();
     this.loading?.reject(new Error('the player was released'));
     this.loading = undefined;
@@ -428,12 +445,59 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onEnded(): void {
+    this.disarmEnd();
     if (!this.wanted) return;
     this.wanted = false;
     this.emit({ type: 'ended' });
   }
 
+  /** The time left to play, in milliseconds; undefined while unknown. */
+  private remainingMs(): number | undefined {
+    const { duration, currentTime, playbackRate } = this.element;
+    if (!Number.isFinite(duration) || playbackRate <= 0) return undefined;
+    return ((duration - currentTime) * 1000) / playbackRate;
+  }
+
+  /** Sets a timer for the end, less its lead; "timeupdate" comes too seldom for that. */
+  private armEnd(): void {
+    this.disarmEnd();
+    const remaining = this.remainingMs();
+    if (!this.wanted || this.element.paused || remaining === undefined) return;
+    // Far from the end, a later "timeupdate" sets it nearer.
+    if (remaining > 1000) return;
+    this.endTimer = setTimeout(() => this.onEndNear(), Math.max(0, remaining - endLeadMs));
+  }
+
+  private onEndNear(): void {
+    this.endTimer = undefined;
+    const remaining = this.remainingMs();
+    if (!this.wanted || this.element.paused || remaining === undefined) return;
+    if (remaining > endLeadMs + endSlackMs) {
+      this.armEnd();
+      return;
+    }
+    this.tail = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timeout);
+        this.element.removeEventListener('ended', done);
+        this.element.removeEventListener('pause', done);
+        this.tail = undefined;
+        resolve();
+      };
+      const timeout = setTimeout(done, remaining + endSlackMs);
+      this.element.addEventListener('ended', done);
+      this.element.addEventListener('pause', done);
+    });
+    this.onEnded();
+  }
+
+  private disarmEnd(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+  }
+
   private onPause(): void {
+    this.disarmEnd();
     // Our own pauses clear `wanted` first; the pause before "ended" is the end's.
     if (!this.wanted || this.element.ended) return;
     this.wanted = false;
@@ -441,7 +505,9 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onTime(): void {
-    if (this.wanted) this.emit({ type: 'progress', positionSeconds: this.element.currentTime });
+    if (!this.wanted) return;
+    this.armEnd();
+    this.emit({ type: 'progress', positionSeconds: this.element.currentTime });
   }
 
   private emit(event: AudioPlayerEvent): void {
