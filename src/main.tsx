@@ -6,7 +6,9 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { RegistryScope } from '@/app/registry-react';
+import { installFocusRing } from '@/focus-ring';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
+import { askNativeDriverOnlyWhereItExists } from '@/platform/animation-driver';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
 import { fontFamily, theme } from '@/theme';
@@ -38,6 +40,8 @@ function Root() {
 }
 
 export function main(): void {
+  askNativeDriverOnlyWhereItExists();
+  installFocusRing();
   registerPlatformServices();
   registerRootComponent(Root);
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PulsingInset } from '@/animations/pulsing-inset';
+import { ringHost, ringOverContent } from '@/focus-ring';
 import { useRead, useWatch } from '@/app/registry-react';
 import type { Music } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
@@ -12,6 +13,9 @@ import { useLocalizations } from '@/utils/extensions';
 
 import { localized } from '@/screens/music/localized-title';
 import { noPressInDelay } from '@/screens/music/press-first';
+import { currentStateProps } from '@/utils/current-state';
+
+import { useCardFocus } from './card-focus';
 import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
@@ -49,7 +53,6 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
   return (
     <View
       testID={`card-${music.title}`}
-      aria-selected={isCurrent}
       style={[
         styles.card,
         {
@@ -59,21 +62,34 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
         },
       ]}
     >
-      <View style={styles.clip}>
-        <ImageAndText music={music} />
+      <View style={styles.clip} {...ringHost}>
+        <ImageAndText music={music} isCurrent={isCurrent} />
       </View>
     </View>
   );
 }
 
-/** The picture (the tap target) under a strip with the flag and the title. */
-export function ImageAndText({ music }: { music: Music }) {
+/**
+ * The picture (the tap target) under a strip with the flag and the title. The picture is the
+ * card's one control, named by the title and marked while its piece plays; the strip is
+ * hidden from screen readers, so the title is read once.
+ */
+export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: boolean }) {
   const registry = useRead();
   const controller = () => registry.readNotifier(musicsScreenNotifierProvider);
+  const texts = useLocalizations();
+  const { attach, tabIndex, onFocus } = useCardFocus(music.title);
   return (
     <View style={styles.fill}>
       <TouchableRipple
+        ref={attach}
         testID={`card-picture-${music.title}`}
+        role="button"
+        accessibilityLabel={localized(music.title, texts)}
+        {...currentStateProps(isCurrent)}
+        tabIndex={tabIndex}
+        onFocus={onFocus}
+        {...ringOverContent}
         style={StyleSheet.absoluteFill}
         rippleColor="rgba(255, 255, 255, 0.3)"
         {...noPressInDelay}
@@ -88,6 +104,8 @@ export function ImageAndText({ music }: { music: Music }) {
           contentFit="cover"
           contentPosition="center"
           style={styles.fill}
+          accessible={false}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       </TouchableRipple>
@@ -98,6 +116,7 @@ export function ImageAndText({ music }: { music: Music }) {
           style={styles.strip}
           onStartShouldSetResponder={() => true}
           testID={`card-strip-${music.title}`}
+          aria-hidden
         >
           <MusicDescription music={music} />
         </View>
@@ -116,6 +135,8 @@ export function MusicDescription({ music }: { music: Music }) {
         contentFit="contain"
         style={styles.flag}
         testID={`flag-${music.country}`}
+        accessible={false}
+        accessibilityLabel=""
       />
       <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title}>
         {localized(music.title, texts)}
