@@ -262,6 +262,21 @@ describe('ExpoAudioPlayer', () => {
       expect(events).toEqual(['externalPause', 'externalPlay']);
     });
 
+    it('on Android, takes a settled pause at once: a locked phone runs no timers', async () => {
+      service = new ExpoAudioService(assets, () => library, Date.now, false);
+      player = service.createPlayer() as ExpoAudioPlayer;
+      events = [];
+      player.subscribe((event) => {
+        if (event.type !== 'progress') events.push(event.type);
+      });
+      await playing();
+      library.playing = false;
+      library.send({ isBuffering: true });
+      expect(events).toEqual([]);
+      library.send();
+      expect(events).toEqual(['externalPause']);
+    });
+
     it('ignores a status that lags behind the player, as after a seek on the web', async () => {
       await playing();
       library.send({ playing: false });

@@ -6,6 +6,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { Platform } from 'react-native';
+
 import type {
   AssetTable,
   AudioPlayer,
@@ -39,6 +41,13 @@ export interface LibraryPlayer {
  * a recording just before the end itself.
  */
 export const outsideToggleGraceMs = 500;
+
+/**
+ * On Android a locked phone runs no JS timers, so a grace timer would hold a lock-screen pause
+ * back until the phone is unlocked, the screen showing "playing" in silence meanwhile. There
+ * a settled status (not buffering) is taken at once; the races the grace covers are iOS's.
+ */
+const togglesNeedGraceHere = Platform.OS !== 'android';
 /** Level steps on timers; status updates step them too, where timers do not run (locked). */
 export const levelStepMs = 25;
 
@@ -111,6 +120,8 @@ export class ExpoAudioService implements AudioService {
       keepAudioSessionActive: boolean;
     }) => LibraryPlayer,
     readonly now: () => number = () => Date.now(),
+    /** Whether a pause or play from outside must last a moment before it counts. */
+    readonly togglesNeedGrace = togglesNeedGraceHere,
   ) {
     this.master = new RampedLevel(1, now);
   }
@@ -357,8 +368,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (this.wanted ? playing : silent) this.settled = true;
       return;
     }
-    if (this.wanted ? silent : playing) this.suspectOutsideToggle();
-    else this.cancelPendingToggle();
+    if (this.wanted ? silent : playing) {
+      if (this.service.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
+      else this.takeOutsideToggle();
+    } else this.cancelPendingToggle();
   }
 
   private settleStart(): void {
@@ -371,17 +384,21 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this.pendingToggle !== undefined) return;
     this.pendingToggle = setTimeout(() => {
       this.pendingToggle = undefined;
-      if (this.released) return;
-      const playing = this.player.playing;
-      if (this.wanted && !playing) {
-        this.wanted = false;
-        this.pausedOutside = true;
-        this.emit({ type: 'externalPause' });
-      } else if (!this.wanted && playing) {
-        this.wanted = true;
-        this.emit({ type: 'externalPlay' });
-      }
+      this.takeOutsideToggle();
     }, outsideToggleGraceMs);
+  }
+
+  private takeOutsideToggle(): void {
+    if (this.released) return;
+    const playing = this.player.playing;
+    if (this.wanted && !playing) {
+      this.wanted = false;
+      this.pausedOutside = true;
+      this.emit({ type: 'externalPause' });
+    } else if (!this.wanted && playing) {
+      this.wanted = true;
+      this.emit({ type: 'externalPlay' });
+    }
   }
 
   private cancelPendingToggle(): void {

@@ -7,6 +7,15 @@ const curvePointsPerSecond = 60;
 const volumeStepMs = 16;
 /** The warm-up waits at most this long for an idle moment after the page has loaded. */
 const idleTimeoutMs = 2000;
+/**
+ * The end of a recording is told this long before its last sample: the next piece takes about
+ * as long to start, and every recording ends in silence, so the pieces meet without a gap.
+ */
+export const endLeadMs = 12;
+/** A timer woken this much too early waits again instead of ending the piece. */
+const endSlackMs = 30;
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
+const haveFutureData = 3;
 
 /** The browser's pieces, looked up only when first needed: none of them exist in a server render. */
 export interface WebAudioEnvironment {
@@ -16,6 +25,11 @@ export interface WebAudioEnvironment {
   now(): number;
   /** Runs `task` once the page has loaded and the main thread is idle. */
   whenIdle(task: () => void): void;
+  /**
+   * Runs `task` once, at the next input that lets a page start sound: a touch only does so
+   * when it ends, a mouse press already when it starts.
+   */
+  atNextActivation(task: () => void): void;
   mediaSession(): MediaSession | undefined;
 }
 
@@ -37,6 +51,15 @@ const browserEnvironment: WebAudioEnvironment = {
     };
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
+  },
+  atNextActivation: (task) => {
+    if (typeof window === 'undefined') return;
+    const kinds = ['pointerup', 'touchend', 'click', 'keyup'] as const;
+    const once = () => {
+      kinds.forEach((kind) => window.removeEventListener(kind, once, true));
+      task();
+    };
+    kinds.forEach((kind) => window.addEventListener(kind, once, true));
   },
   mediaSession: () =>
     typeof navigator !== 'undefined' && 'mediaSession' in navigator
@@ -189,6 +212,10 @@ export class MediaElementAudioService implements AudioService {
       const master = context.createGain();
       master.connect(context.destination);
       this.graph = { context, master };
+      // Made without a press, the context waits for one.
+      if (context.state === 'suspended') {
+        this.environment.atNextActivation(() => this.resumeOutput());
+      }
       this.master.attach(master);
       this.players.forEach((player) => player.route({ context, master }));
     } catch (error) {
@@ -250,6 +277,9 @@ export class MediaElementPlayer implements AudioPlayer {
   private released = false;
   private nodes: { source: MediaElementAudioSourceNode; gain: GainNode } | undefined;
   private loading: { resolve(): void; reject(error: Error): void } | undefined;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  /** After an end told early: the last, silent moments still playing out. */
+  private tail: Promise<void> | undefined;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -266,6 +296,7 @@ export class MediaElementPlayer implements AudioPlayer {
       ['ended', () => this.onEnded()],
       ['pause', () => this.onPause()],
       ['timeupdate', () => this.onTime()],
+      ['playing', () => this.armEnd()],
     ];
     on.forEach(([type, listener]) => element.addEventListener(type, listener));
     this.removeListeners = () =>
@@ -286,16 +317,20 @@ export class MediaElementPlayer implements AudioPlayer {
 
   load(path: string): Promise<void> {
     this.assertNotReleased();
+    // A recording whose end was told early is left to play out its last silent moments.
+    const tail = this.tail;
+    if (tail) return tail.then(() => this.load(path));
     const url = this.service.urlFor(path);
     if (url === undefined) return Promise.reject(new Error(`no shipped asset at assets/${path}`));
     this.wanted = false;
+    this.disarmEnd();
     this.loading?.reject(new Error(`loading ${this.path ?? 'a recording'} was overtaken`));
     this.loading = undefined;
     const element = this.element;
     if (this.path === path && element.error === null && element.getAttribute('src') === url) {
       element.pause();
       if (element.currentTime !== 0) element.currentTime = 0;
-      if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) return Promise.resolve();
+      if (element.readyState >= haveFutureData) return Promise.resolve();
     } else {
       this.path = path;
       element.src = url;
@@ -315,14 +350,36 @@ export class MediaElementPlayer implements AudioPlayer {
     const started = this.element.play();
     this.service.started(this, metadata);
     return started.catch((error: unknown) => {
+      // A touch lets a page start sound only when it ends: try again then.
+      if (error instanceof Error && error.name === 'NotAllowedError' && this.wanted) {
+        return this.playAtNextActivation();
+      }
       if (this.wanted) this.wanted = false;
       throw error instanceof Error ? error : new Error(String(error));
     });
   }
 
+  private playAtNextActivation(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.service.environment.atNextActivation(() => {
+        // Stopped or replaced meanwhile: nothing to start.
+        if (!this.wanted || this.released) {
+          resolve();
+          return;
+        }
+        this.service.resumeOutput();
+        this.element.play().then(resolve, (error: unknown) => {
+          this.wanted = false;
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
+      }),
+    );
+  }
+
   async stop(): Promise<void> {
     this.assertNotReleased();
     this.wanted = false;
+    this.disarmEnd();
     this.element.pause();
     if (this.element.currentTime !== 0) this.element.currentTime = 0;
   }
@@ -347,6 +404,7 @@ export class MediaElementPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.wanted = false;
+    this.disarmEnd();
     this.listeners.clear();
     this.loading?.reject(new Error('the player was released'));
     this.loading = undefined;
@@ -428,12 +486,59 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onEnded(): void {
+    this.disarmEnd();
     if (!this.wanted) return;
     this.wanted = false;
     this.emit({ type: 'ended' });
   }
 
+  /** The time left to play, in milliseconds; undefined while unknown. */
+  private remainingMs(): number | undefined {
+    const { duration, currentTime, playbackRate } = this.element;
+    if (!Number.isFinite(duration) || playbackRate <= 0) return undefined;
+    return ((duration - currentTime) * 1000) / playbackRate;
+  }
+
+  /** Sets a timer for the end, less its lead; "timeupdate" comes too seldom for that. */
+  private armEnd(): void {
+    this.disarmEnd();
+    const remaining = this.remainingMs();
+    if (!this.wanted || this.element.paused || remaining === undefined) return;
+    // Far from the end, a later "timeupdate" sets it nearer.
+    if (remaining > 1000) return;
+    this.endTimer = setTimeout(() => this.onEndNear(), Math.max(0, remaining - endLeadMs));
+  }
+
+  private onEndNear(): void {
+    this.endTimer = undefined;
+    const remaining = this.remainingMs();
+    if (!this.wanted || this.element.paused || remaining === undefined) return;
+    if (remaining > endLeadMs + endSlackMs) {
+      this.armEnd();
+      return;
+    }
+    this.tail = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timeout);
+        this.element.removeEventListener('ended', done);
+        this.element.removeEventListener('pause', done);
+        this.tail = undefined;
+        resolve();
+      };
+      const timeout = setTimeout(done, remaining + endSlackMs);
+      this.element.addEventListener('ended', done);
+      this.element.addEventListener('pause', done);
+    });
+    this.onEnded();
+  }
+
+  private disarmEnd(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+  }
+
   private onPause(): void {
+    this.disarmEnd();
     // Our own pauses clear `wanted` first; the pause before "ended" is the end's.
     if (!this.wanted || this.element.ended) return;
     this.wanted = false;
@@ -441,7 +546,9 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onTime(): void {
-    if (this.wanted) this.emit({ type: 'progress', positionSeconds: this.element.currentTime });
+    if (!this.wanted) return;
+    this.armEnd();
+    this.emit({ type: 'progress', positionSeconds: this.element.currentTime });
   }
 
   private emit(event: AudioPlayerEvent): void {

@@ -83,10 +83,10 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   });
   // The driver goes with the button.
   useEffect(() => () => progress.stopAnimation(), [progress]);
+  const icon = useMemo(() => stableIcon(progress), [progress]);
   const toggle = usePressFirst(() =>
     registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed(),
   );
-  const icon = useMemo(() => stableIcon(progress), [progress]);
   return (
     <FAB
       testID="play-pause-button"
