@@ -138,6 +138,25 @@ describe('the sleep timer, through the screen controller and the track player', 
     expect(storedTotals()).toEqual([30 * 60, 60 * 60]);
   });
 
+  it('disarms at a pause from outside the app and arms again at a play from outside', async () => {
+    await open({ sleep_timer_key: 'minutes15' });
+    await press('play');
+    await advance(10 * minute);
+    audio().pauseFromOutside();
+    await settle();
+    expect(playing()).toBeNull();
+    expect(audio().keepSessionActive).toBe(false);
+    await advance(30 * minute);
+
+    audio().playFromOutside();
+    await settle();
+    expect(playing()).not.toBeNull();
+    expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(15);
+    await advance(15 * minute);
+    expect(playing()).toBeNull();
+    expect(storedTotals()).toEqual([10 * 60, 25 * 60]);
+  });
+
   it('counts a pick made while music plays from the pick; Off disarms', async () => {
     await open();
     await press('play');
