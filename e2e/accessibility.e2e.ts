@@ -132,8 +132,10 @@ async function openMenuByKeyboard(page: Page): Promise<void> {
     expect(await tabsTo(page, 'menu-button')).toBeLessThanOrEqual(2);
   }
   await page.keyboard.press('Enter');
-  // Focus moves in one task after the menu opens.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  // Focus moves in one task after the menu opens, onto its current entry.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'menu-item-privacy',
+  );
 }
 
 describe('accessibility', () => {
