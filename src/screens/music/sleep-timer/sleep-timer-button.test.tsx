@@ -92,6 +92,29 @@ describe('SleepTimerButton', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('names the dialog by its title and each row by its label, the current one marked', async () => {
+    await show({ [key]: 'afterPiece' });
+    fireEvent.press(button());
+    await act(async () => {});
+    const dialog = screen.getByTestId('sleep-timer-dialog-region');
+    const title = screen.getByText('Sleep timer');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    const shown = within(dialog).getAllByRole('button');
+    expect(shown.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Off',
+      '15 min',
+      '30 min',
+      '45 min',
+      '60 min',
+      '90 min',
+      'After this piece',
+    ]);
+    expect(
+      shown.filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.testID),
+    ).toEqual(['sleep-timer-row-after-piece']);
+  });
+
   it('a tap beside the dialog closes it and changes nothing', async () => {
     await show({ [key]: 'minutes60' });
     fireEvent.press(button());
