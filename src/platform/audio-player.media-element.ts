@@ -280,6 +280,8 @@ export class MediaElementPlayer implements AudioPlayer {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   /** After an end told early: the last, silent moments still playing out. */
   private tail: Promise<void> | undefined;
+  /** A load waiting for that tail; a play asked for meanwhile comes after it. */
+  private deferredLoad: Promise<void> | undefined;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -319,7 +321,15 @@ export class MediaElementPlayer implements AudioPlayer {
     this.assertNotReleased();
     // A recording whose end was told early is left to play out its last silent moments.
     const tail = this.tail;
-    if (tail) return tail.then(() => this.load(path));
+    if (tail) {
+      const deferred = tail.then(() => this.load(path));
+      this.deferredLoad = deferred;
+      const forget = () => {
+        if (this.deferredLoad === deferred) this.deferredLoad = undefined;
+      };
+      deferred.then(forget, forget);
+      return deferred;
+    }
     const url = this.service.urlFor(path);
     if (url === undefined) return Promise.reject(new Error(`no shipped asset at assets/${path}`));
     this.wanted = false;
@@ -342,6 +352,8 @@ export class MediaElementPlayer implements AudioPlayer {
 
   play(metadata: PlayMetadata = {}): Promise<void> {
     this.assertNotReleased();
+    const deferred = this.deferredLoad;
+    if (deferred) return deferred.then(() => this.play(metadata));
     if (this.path === undefined) return Promise.reject(new Error('nothing loaded'));
     this.wanted = true;
     this.service.resumeOutput();
