@@ -87,12 +87,28 @@ describe('the player', () => {
     levels.slice(1).forEach((level, i) => expect(level).toBeGreaterThanOrEqual(levels[i]! - 1e-3));
     expect(levels.filter((level) => level > 0.1 && level < 0.9).length).toBeGreaterThan(10);
 
+    // The level at the moment the element is told to pause; a frame sample may lie tens of
+    // milliseconds before it on a busy machine.
+    await page.evaluate(() => {
+      const { __gains: gains } = window as unknown as { __gains: Map<HTMLMediaElement, GainNode> };
+      const atPause: number[] = [];
+      Object.assign(window, { __levelsAtPause: atPause });
+      const pause = HTMLMediaElement.prototype.pause;
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        if (!this.paused) atPause.push(gains.get(this)?.gain.value ?? this.volume);
+        return pause.call(this);
+      };
+    });
     await page.getByTestId('play-pause-button').click();
     const falling = await sampleLevels(page, 'greensleeves', 900);
     const firstPaused = falling.findIndex((sample) => sample.paused);
     expect(firstPaused).toBeGreaterThan(0);
     expect(falling.slice(0, firstPaused).some((sample) => sample.level > 0.3)).toBe(true);
-    expect(falling[firstPaused - 1]!.level).toBeLessThan(0.05);
+    const levelsAtPause = await page.evaluate(
+      () => (window as unknown as { __levelsAtPause: number[] }).__levelsAtPause,
+    );
+    expect(levelsAtPause.length).toBeGreaterThan(0);
+    levelsAtPause.forEach((level) => expect(level).toBeLessThan(0.05));
     expect(await soundingPieces(page)).toEqual([]);
   });
 
