@@ -1,7 +1,12 @@
 import type { AudioStatus } from 'expo-audio';
 
 import type { AudioPlayerEvent } from './audio-player';
-import { ExpoAudioPlayer, outsideToggleGraceMs, type LibraryPlayer } from './audio-player.expo';
+import {
+  ExpoAudioPlayer,
+  LazyLibraryPlayer,
+  outsideToggleGraceMs,
+  type LibraryPlayer,
+} from './audio-player.expo';
 
 const baseStatus: AudioStatus = {
   id: '1',
@@ -264,5 +269,48 @@ describe('ExpoAudioPlayer', () => {
     library.finish();
     expect(after).toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('LazyLibraryPlayer', () => {
+  function lazy() {
+    const made: FakeLibraryPlayer[] = [];
+    const player = new ExpoAudioPlayer(
+      new LazyLibraryPlayer(() => {
+        const library = new FakeLibraryPlayer();
+        made.push(library);
+        return library;
+      }),
+      assets,
+    );
+    const events: AudioPlayerEvent['type'][] = [];
+    player.subscribe((event) => events.push(event.type));
+    return { player, made, events };
+  }
+
+  it('makes no library player until the first play, and none for a stop or release before it', async () => {
+    const { player, made } = lazy();
+    expect(player.isPlaying).toBe(false);
+    await player.stop();
+    expect(made).toHaveLength(0);
+    await player.release();
+    expect(made).toHaveLength(0);
+  });
+
+  it('hands the first play the settings and listeners given before it was made', async () => {
+    const { player, made, events } = lazy();
+    await player.playAsset('audio/canon.mp3', { title: 'canon' });
+    expect(made).toHaveLength(1);
+    const library = made[0]!;
+    expect(library.loop).toBe(false);
+    expect(library.listening).toBe(true);
+    library.send();
+    library.finish();
+    expect(events).toEqual(['ended']);
+    await player.playAsset('audio/korobeiniki.mp3');
+    expect(made).toHaveLength(1);
+    await player.release();
+    expect(library.listening).toBe(false);
+    expect(library.calls).toContain('remove');
   });
 });

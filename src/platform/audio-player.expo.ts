@@ -204,9 +204,88 @@ function configureAudioMode(): void {
   });
 }
 
-/** A new player over a new expo-audio player; `assets` maps each "audio/…" path to its module. */
+/**
+ * Makes the library's player on first use: the screen (and a page drawn ahead of time on
+ * the web) is built without touching the audio system, which may not exist there.
+ */
+export class LazyLibraryPlayer implements LibraryPlayer {
+  private made: LibraryPlayer | undefined;
+  private wantsLoop = false;
+  /** Listeners added before the player was made, and their subscriptions once it is. */
+  private readonly listeners = new Map<(status: AudioStatus) => void, { remove(): void } | null>();
+
+  constructor(private readonly make: () => LibraryPlayer) {}
+
+  private get player(): LibraryPlayer {
+    if (!this.made) {
+      const player = this.make();
+      player.loop = this.wantsLoop;
+      for (const listener of this.listeners.keys()) {
+        this.listeners.set(listener, player.addListener('playbackStatusUpdate', listener));
+      }
+      this.made = player;
+    }
+    return this.made;
+  }
+
+  get playing(): boolean {
+    return this.made?.playing ?? false;
+  }
+
+  get loop(): boolean {
+    return this.made?.loop ?? this.wantsLoop;
+  }
+
+  set loop(loop: boolean) {
+    this.wantsLoop = loop;
+    if (this.made) this.made.loop = loop;
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.made?.pause();
+  }
+
+  replace(source: number): void {
+    this.player.replace(source);
+  }
+
+  seekTo(seconds: number): Promise<void> {
+    return this.made ? this.made.seekTo(seconds) : Promise.resolve();
+  }
+
+  setActiveForLockScreen(active: boolean, metadata?: { title?: string }): void {
+    if (active || this.made) this.player.setActiveForLockScreen(active, metadata);
+  }
+
+  remove(): void {
+    this.made?.remove();
+  }
+
+  addListener(
+    eventName: 'playbackStatusUpdate',
+    listener: (status: AudioStatus) => void,
+  ): { remove(): void } {
+    if (this.made) return this.made.addListener(eventName, listener);
+    this.listeners.set(listener, null);
+    return {
+      remove: () => {
+        this.listeners.get(listener)?.remove();
+        this.listeners.delete(listener);
+      },
+    };
+  }
+}
+
+/** A new player over an expo-audio player; `assets` maps each "audio/…" path to its module. */
 export function createExpoAudioPlayer(assets: AssetTable): AudioPlayer {
-  configureAudioMode();
-  quietInterruptedPlays();
-  return new ExpoAudioPlayer(createAudioPlayer(null), assets);
+  const library = new LazyLibraryPlayer(() => {
+    configureAudioMode();
+    quietInterruptedPlays();
+    return createAudioPlayer(null);
+  });
+  return new ExpoAudioPlayer(library, assets);
 }
