@@ -35,6 +35,11 @@ export interface LaunchOptions {
   recording?: keyof typeof testRecordings | 'shipped';
   /** Shared browser to open a new context in. */
   browser?: Browser;
+  /**
+   * Let the app's service worker run (off by default: a worker answers the requests itself,
+   * so the test recordings routed in here would no longer replace the shipped ones).
+   */
+  serviceWorkers?: boolean;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -82,6 +87,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const session: AppSession = {

@@ -1,24 +1,17 @@
-import { DynaPuff_400Regular } from '@expo-google-fonts/dynapuff/400Regular';
-import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { RegistryScope } from '@/app/registry-react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
-import { fontFamily, theme } from '@/theme';
+import { startRoot } from '@/start-root';
+import { theme } from '@/theme';
+import { useAppFont } from '@/use-app-font';
 
 /** The root: theme, font, languages and the home screen. */
 export function NightlarkApp() {
-  const [fontLoaded, fontError] = useFonts({ [fontFamily]: DynaPuff_400Regular });
-  useEffect(() => {
-    if (fontError) console.error(`font ${fontFamily} failed to load: ${fontError.message}`);
-  }, [fontError]);
-  // Nothing is shown until the font has loaded or failed, so no text jumps from a fallback.
-  if (!fontLoaded && !fontError) return null;
+  if (!useAppFont()) return null;
   return (
     <LocalizationsScope>
       <PaperProvider theme={theme}>
@@ -39,5 +32,5 @@ function Root() {
 
 export function main(): void {
   registerPlatformServices();
-  registerRootComponent(Root);
+  startRoot(Root);
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
 
 import { localized } from '@/screens/music/localized-title';
+import { Picture } from './picture';
 import { pictureAssets } from './picture-assets';
 
 export function picturePath(music: Music): string {
@@ -86,12 +86,11 @@ export function ImageAndText({ music }: { music: Music }) {
           registry.readNotifier(musicsScreenNotifierProvider).musicCardPressed(music.title)
         }
       >
-        <Image
+        <Picture
           source={pictureAssets[picturePath(music)]}
-          contentFit="cover"
-          contentPosition="center"
+          fit="cover"
           style={styles.fill}
-          accessibilityIgnoresInvertColors
+          testID={`picture-${music.title}`}
         />
       </TouchableRipple>
       <View style={styles.overlay} pointerEvents="box-none">
@@ -114,9 +113,9 @@ export function MusicDescription({ music }: { music: Music }) {
   const texts = useLocalizations();
   return (
     <View style={styles.description}>
-      <Image
+      <Picture
         source={pictureAssets[flagPath(music)]}
-        contentFit="contain"
+        fit="contain"
         style={styles.flag}
         testID={`flag-${music.country}`}
       />

@@ -3,7 +3,6 @@ import {
   Animated,
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,10 +17,10 @@ import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-sc
 import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
 
 import { MusicCard } from './music-card';
+import { useSidePadding } from './use-side-padding';
 import {
   itemExtent,
   listVerticalPadding,
-  resolvePadding,
   scrollDebugLine,
   scrollTarget,
 } from './music-list-geometry';
@@ -126,12 +125,11 @@ export function scrollToCurrentTitle(
 
 /** The scrolling list of cards, one per catalogue entry. */
 export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProps) {
-  const { width } = useWindowDimensions();
   const repository = useWatch(musicRepositoryProvider);
   const entries = useMemo(() => repository.getAllMusics(), [repository]);
   const current = useWatch(musicsScreenNotifierProvider, currentTitleOf);
   const [controller] = useState(() => new ScrollController());
-  const sidePadding = resolvePadding(width);
+  const sidePadding = useSidePadding();
 
   // Every build while a piece is current scrolls to it: a new title, or a new screen size.
   useEffect(() => {
