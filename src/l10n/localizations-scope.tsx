@@ -6,6 +6,7 @@ import { usePreferredLocales } from '@/platform/device-locales.expo';
 import { AppLocalizations, fallbackLanguage, type SupportedLanguage } from './app-localizations';
 import { controlLabels, type ControlLabels } from './control-labels';
 import { resolveLanguage } from './resolve-language';
+import { statusMessages, type StatusMessages } from './status-messages';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 const LanguageContext = createContext<SupportedLanguage>(fallbackLanguage);
@@ -43,4 +44,9 @@ export function useAppLocalizations(): AppLocalizations | null {
 /** The spoken labels of the icon-only controls, in the resolved language. */
 export function useControlLabels(): ControlLabels {
   return controlLabels[useContext(LanguageContext)];
+}
+
+/** The screen's short status messages, in the resolved language. */
+export function useStatusMessages(): StatusMessages {
+  return statusMessages[useContext(LanguageContext)];
 }

@@ -5,6 +5,7 @@ import {
   Dialog,
   IconButton,
   Portal,
+  Snackbar,
   Surface,
   Text,
   TouchableRipple,
@@ -12,10 +13,10 @@ import {
 } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { useControlLabels } from '@/l10n/localizations-scope';
+import { useControlLabels, useStatusMessages } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
 import { usePlatformServices } from '@/platform/platform-services';
-import type { ShareSheet } from '@/platform/share-sheet';
+import type { ShareOutcome, ShareSheet } from '@/platform/share-sheet';
 import type { UrlOpener } from '@/platform/url-opener';
 import { PrivacyPolicy } from '@/screens/privacy/privacy-policy';
 import { MoreVertIcon } from '@/screens/music/views/icons';
@@ -59,9 +60,13 @@ export async function openGooglePlayWithAppOrWeb(opener: UrlOpener): Promise<voi
   await opener.open(inStoreApp ? storeAppAddress : storeWebAddress);
 }
 
-export function shareApp(texts: AppLocalizations, sheet: ShareSheet): Promise<void> {
-  return sheet.share(texts.shareAndroid, texts.appBarTitle);
+/** Shares the recommendation; without a share sheet its store link is copied instead. */
+export function shareApp(texts: AppLocalizations, sheet: ShareSheet): Promise<ShareOutcome> {
+  return sheet.share(texts.shareAndroid, texts.appBarTitle, storeWebAddress);
 }
+
+/** How long "Link copied" stays on screen. */
+export const statusMessageMs = 3000;
 
 /** Menu actions are started and not waited for; their failures go to the log only. */
 function logFailure(what: string) {
@@ -72,14 +77,20 @@ function logFailure(what: string) {
 export function PopupMenu() {
   const texts = useLocalizations();
   const controls = useControlLabels();
+  const messages = useStatusMessages();
   const { urlOpener, shareSheet } = usePlatformServices();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
+  const [linkCopied, setLinkCopied] = useState(false);
 
   const actions: MenuActions = {
     rate: () => void openGooglePlayWithAppOrWeb(urlOpener).catch(logFailure('opening the store')),
-    share: () => void shareApp(texts, shareSheet).catch(logFailure('sharing the app')),
+    share: () =>
+      void shareApp(texts, shareSheet).then(
+        (outcome) => setLinkCopied(outcome === 'copied'),
+        logFailure('sharing the app'),
+      ),
     showPrivacy: () => setPrivacyShown(true),
   };
   const choose = (value: MenuValue) => {
@@ -124,6 +135,16 @@ export function PopupMenu() {
         onDismiss={() => setPrivacyShown(false)}
         closeLabel={texts.close_button}
       />
+      <Portal>
+        <Snackbar
+          visible={linkCopied}
+          onDismiss={() => setLinkCopied(false)}
+          duration={statusMessageMs}
+          testID="link-copied"
+        >
+          {messages.linkCopied}
+        </Snackbar>
+      </Portal>
     </>
   );
 }
