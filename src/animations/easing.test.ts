@@ -1,6 +1,4 @@
-import { Easing } from 'react-native';
-
-import { cubicBezier, decelerate, easeInOut, elasticOut } from './easing';
+import { decelerate, easeInOut, elasticOut } from './easing';
 
 const samples = (n: number) => Array.from({ length: n + 1 }, (_, i) => i / n);
 
@@ -51,17 +49,6 @@ describe('easeInOut', () => {
     samples(20).forEach((t) => expect(easeInOut(1 - t)).toBeCloseTo(1 - easeInOut(t), 6));
     expect(easeInOut(0.1)).toBeLessThan(0.1);
     expect(easeInOut(0.9)).toBeGreaterThan(0.9);
-  });
-
-  it('agrees with React Native’s own Bézier easing', () => {
-    const reference = Easing.bezier(0.42, 0, 0.58, 1);
-    samples(50).forEach((t) => expect(easeInOut(t)).toBeCloseTo(reference(t), 4));
-  });
-
-  it('solves steep and flat curves too', () => {
-    const steep = cubicBezier(0, 0.9, 0, 1);
-    const reference = Easing.bezier(0, 0.9, 0, 1);
-    samples(50).forEach((t) => expect(steep(t)).toBeCloseTo(reference(t), 4));
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Notifier, Registry, notifierProvider } from './registry';
+import { Notifier, Registry, notifierProvider, override, provider } from './registry';
 import { RegistryScope, useListen, useRead, useWatch } from './registry-react';
 
 class Light {
@@ -165,6 +165,19 @@ describe('registry React bindings', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(disposed).toBe(1);
     expect(() => reader!.read(lightProvider)).toThrow(/removed/);
+  });
+
+  it('hands its overrides to the registry it opens', () => {
+    const greetingProvider = provider('greetingProvider', () => 'hello');
+    function Greeting() {
+      return <Text testID="greeting">{useWatch(greetingProvider)}</Text>;
+    }
+    render(
+      <RegistryScope overrides={[override(greetingProvider, 'bonjour')]}>
+        <Greeting />
+      </RegistryScope>,
+    );
+    expect(screen.getByTestId('greeting')).toHaveTextContent('bonjour');
   });
 
   it('refuses to be used outside a scope', () => {

@@ -14,6 +14,7 @@ import {
 import {
   Registry,
   valueEquals,
+  type Override,
   type Entry,
   type Listener,
   type Notifier,
@@ -22,15 +23,22 @@ import {
 
 const RegistryContext = createContext<Registry | null>(null);
 
-interface RegistryScopeProps {
-  children: ReactNode;
-  /** A registry made by the caller (tests); the caller then closes it. */
-  registry?: Registry;
-}
+type RegistryScopeProps = { children: ReactNode } & (
+  | {
+      /** A registry made by the caller (tests); the caller then closes it. */
+      registry: Registry;
+      overrides?: never;
+    }
+  | {
+      registry?: never;
+      /** Values to hand out instead of creating them (fakes); read at the first render only. */
+      overrides?: readonly Override[];
+    }
+);
 
 /** Opens the registry of the run around its children and closes it when they go away. */
-export function RegistryScope({ children, registry: given }: RegistryScopeProps) {
-  const [registry] = useState(() => given ?? new Registry());
+export function RegistryScope({ children, registry: given, overrides }: RegistryScopeProps) {
+  const [registry] = useState(() => given ?? new Registry({ overrides }));
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (given) return;

@@ -1,4 +1,4 @@
-import { Notifier, Registry, notifierProvider, provider, valueEquals } from './registry';
+import { Notifier, Registry, notifierProvider, override, provider, valueEquals } from './registry';
 
 /** Runs scheduled disposal checks only when the test says so. */
 function manualScheduler() {
@@ -234,6 +234,56 @@ describe('Registry', () => {
       expect(notifier.disposed).toBe(1);
       expect(() => registry.read(kept)).toThrow(/closed/);
       unlisten();
+    });
+  });
+
+  describe('overrides', () => {
+    const clockProvider = provider<{ now(): number }>('clockProvider', () => ({ now: () => 1 }), {
+      keepAlive: true,
+    });
+    const reportProvider = provider(
+      'reportProvider',
+      (ref) => `at ${ref.read(clockProvider).now()}`,
+    );
+
+    it("hands out the given value without running the entry's creation", () => {
+      const create = jest.fn(() => 'real');
+      const serviceProvider = provider('serviceProvider', create);
+      const overridden = new Registry({ overrides: [override(serviceProvider, 'fake')] });
+      expect(overridden.read(serviceProvider)).toBe('fake');
+      expect(create).not.toHaveBeenCalled();
+      expect(registry.read(serviceProvider)).toBe('real');
+    });
+
+    it('reaches the entries that read the overridden one, and the later of two wins', () => {
+      const overridden = new Registry({
+        overrides: [
+          override(clockProvider, { now: () => 7 }),
+          override(clockProvider, { now: () => 42 }),
+        ],
+      });
+      expect(overridden.read(reportProvider)).toBe('at 42');
+      expect(registry.read(reportProvider)).toBe('at 1');
+    });
+
+    it('hands out the same value again after the entry was disposed and re-created', () => {
+      const fake = { name: 'fake' };
+      const serviceProvider = provider('serviceProvider', () => ({ name: 'real' }));
+      const overridden = new Registry({
+        schedule: scheduler.schedule,
+        overrides: [override(serviceProvider, fake)],
+      });
+      overridden.listen(serviceProvider, () => undefined)();
+      scheduler.flush();
+      expect(overridden.read(serviceProvider)).toBe(fake);
+    });
+
+    it("takes only a value of the entry's type, and no controller entry", () => {
+      // @ts-expect-error a string is no clock
+      override(clockProvider, 'noon');
+      // @ts-expect-error a controller's entry is not overridden by a value
+      override(counterProvider, new Counter(3));
+      expect(override(clockProvider, { now: () => 2 }).entry).toBe(clockProvider);
     });
   });
 

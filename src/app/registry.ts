@@ -140,18 +140,33 @@ class Live<T> {
   }
 }
 
+/** A value entry and the value a registry hands out in place of creating it. */
+export interface Override<T = unknown> {
+  readonly entry: ProviderEntry<T>;
+  readonly value: T;
+}
+
+/** `value` stands in for what `entry` would create: a fake in a test, a stub in a preview. */
+export function override<T>(entry: ProviderEntry<T>, value: NoInfer<T>): Override<T> {
+  return { entry, value };
+}
+
 export interface RegistryOptions {
   /** How the disposal check is deferred; the next macrotask by default. */
   schedule?: (check: () => void) => void;
+  /** Entries whose value is given instead of created; of two for one entry the later wins. */
+  overrides?: readonly Override[];
 }
 
 export class Registry {
   private readonly live = new Map<Entry<unknown>, Live<unknown>>();
   private readonly schedule: (check: () => void) => void;
+  private readonly overrides = new Map<Entry<unknown>, unknown>();
   private closed = false;
 
   constructor(options: RegistryOptions = {}) {
     this.schedule = options.schedule ?? ((check) => setTimeout(check, 0));
+    for (const { entry, value } of options.overrides ?? []) this.overrides.set(entry, value);
   }
 
   /** The entry's value (for a controller entry, its state), creating it if needed. */
@@ -223,7 +238,9 @@ export class Registry {
     const ref = this.refFor(live);
     const { entry } = live;
     try {
-      if (entry.kind === 'value') {
+      if (entry.kind === 'value' && this.overrides.has(entry)) {
+        live.outcome = { ok: true, value: this.overrides.get(entry) as T };
+      } else if (entry.kind === 'value') {
         live.outcome = { ok: true, value: entry.create(ref) };
       } else {
         const notifier = entry.create() as Notifier<T>;

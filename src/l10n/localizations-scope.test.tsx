@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { override } from '@/app/registry';
+import { RegistryScope } from '@/app/registry-react';
 import type { Locale } from '@/platform/device-locales';
+import { FakeDeviceLocales } from '@/platform/device-locales.fake';
+import { deviceLocalesProvider } from '@/platform/platform-services';
 import { useLocalizations } from '@/utils/extensions';
 
 import type { AppLocalizations } from './app-localizations';
@@ -53,9 +57,27 @@ describe('LocalizationsScope', () => {
     expect(new Set(seen).size).toBe(1);
   });
 
-  it('uses the device languages when none are given', () => {
+  it('uses the device languages of the registry when none are given', () => {
+    const device = new FakeDeviceLocales([{ languageCode: 'fr', countryCode: 'FR' }]);
+    render(
+      <RegistryScope overrides={[override(deviceLocalesProvider, device)]}>
+        {scoped()}
+      </RegistryScope>,
+    );
+    expect(screen.getByTestId('title')).toHaveTextContent('Berceuses');
+
+    device.locales = [{ languageCode: 'de' }];
+    screen.rerender(
+      <RegistryScope overrides={[override(deviceLocalesProvider, device)]}>
+        {scoped()}
+      </RegistryScope>,
+    );
+    expect(screen.getByTestId('title')).toHaveTextContent('Schlaflieder');
+  });
+
+  it('reads the real device languages by default', () => {
     // The Jest stand-in for the device reports one en-US locale.
-    render(scoped());
+    render(<RegistryScope>{scoped()}</RegistryScope>);
     expect(screen.getByTestId('title')).toHaveTextContent('Lullabies');
   });
 });

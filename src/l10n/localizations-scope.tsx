@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { useWatch } from '@/app/registry-react';
 import type { Locale } from '@/platform/device-locales';
-import { usePreferredLocales } from '@/platform/device-locales.expo';
+import { deviceLocalesProvider } from '@/platform/platform-services';
 
 import { AppLocalizations, fallbackLanguage, type SupportedLanguage } from './app-localizations';
 import { controlLabels, type ControlLabels } from './control-labels';
@@ -22,8 +23,24 @@ type LocalizationsScopeProps = {
  * the device language changes. The catalogue is there from the first render.
  */
 export function LocalizationsScope({ locales, children }: LocalizationsScopeProps) {
-  const deviceLocales = usePreferredLocales();
-  const language = resolveLanguage(locales ?? deviceLocales);
+  if (locales) return <CatalogueScope locales={locales}>{children}</CatalogueScope>;
+  return <DeviceLanguageScope>{children}</DeviceLanguageScope>;
+}
+
+/** Follows the device's languages, read through the registry scope above. */
+function DeviceLanguageScope({ children }: { children: ReactNode }) {
+  const deviceLocales = useWatch(deviceLocalesProvider).usePreferred();
+  return <CatalogueScope locales={deviceLocales}>{children}</CatalogueScope>;
+}
+
+function CatalogueScope({
+  locales,
+  children,
+}: {
+  locales: readonly Locale[];
+  children: ReactNode;
+}) {
+  const language = resolveLanguage(locales);
   // Kept per language, so a new list that resolves the same way re-renders no screen.
   const catalogue = useMemo(
     () => AppLocalizations.delegate.loadSync({ languageCode: language }),

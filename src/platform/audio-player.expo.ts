@@ -1,10 +1,13 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player';
+import type {
+  AssetTable,
+  AudioPlayer,
+  AudioPlayerEvent,
+  AudioPlayerFactory,
+  PlayMetadata,
+} from './audio-player';
 import { quietInterruptedPlays } from './media-interruptions';
-
-/** The bundled module of each shipped recording, by its path relative to "assets/". */
-export type AssetTable = Readonly<Record<string, number>>;
 
 /** The part of expo-audio's player that we use; a test hands in a fake of it. */
 export interface LibraryPlayer {
@@ -289,3 +292,5 @@ export function createExpoAudioPlayer(assets: AssetTable): AudioPlayer {
   });
   return new ExpoAudioPlayer(library, assets);
 }
+
+export const expoAudioPlayerFactory: AudioPlayerFactory = { create: createExpoAudioPlayer };

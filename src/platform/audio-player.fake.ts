@@ -1,4 +1,32 @@
-import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player';
+import type {
+  AssetTable,
+  AudioPlayer,
+  AudioPlayerEvent,
+  AudioPlayerFactory,
+  PlayMetadata,
+} from './audio-player';
+
+/** Makes fake players and keeps every one it made. */
+export class FakeAudioPlayerFactory implements AudioPlayerFactory {
+  /** Every player made, oldest first. */
+  readonly made: FakeAudioPlayer[] = [];
+  /** The asset tables the players were made over, in the same order. */
+  readonly tables: AssetTable[] = [];
+
+  create(assets: AssetTable): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.made.push(player);
+    this.tables.push(assets);
+    return player;
+  }
+
+  /** The player made last; throws if none was made. */
+  latest(): FakeAudioPlayer {
+    const player = this.made.at(-1);
+    if (!player) throw new Error('no audio player was made');
+    return player;
+  }
+}
 
 /**
  * A player that plays nothing: it records what it was told, and its recording ends, or is

@@ -1,3 +1,12 @@
+/** The bundled module of each shipped recording, by its path relative to "assets/". */
+export type AssetTable = Readonly<Record<string, number>>;
+
+/** Makes the app's audio players; each player is the caller's to release. */
+export interface AudioPlayerFactory {
+  /** A new player over the recordings of `assets`. */
+  create(assets: AssetTable): AudioPlayer;
+}
+
 /** What the audio player tells its user, beyond the answers to its own calls. */
 export type AudioPlayerEvent =
   /** The recording started by the latest `playAsset` played to its end. Once per play. */

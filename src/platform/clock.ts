@@ -3,6 +3,11 @@ export interface MonotonicClock {
   nowMicros(): number;
 }
 
+/** The time of day, as milliseconds since the Unix epoch; it jumps when the user sets the clock. */
+export interface WallClock {
+  nowMillis(): number;
+}
+
 /** Measures running time in whole microseconds; starts stopped at zero. */
 export class Stopwatch {
   private accumulated = 0;

@@ -16,15 +16,13 @@ export class ExpoDeviceLocales implements DeviceLocales {
       return [];
     }
   }
+
+  readonly usePreferred = usePreferredLocales;
 }
 
 export const expoDeviceLocales: DeviceLocales = new ExpoDeviceLocales();
 
-/**
- * The device's languages, most preferred first, for a component that must follow a change
- * of the device language while the app runs: the caller re-renders with the new list.
- */
-export function usePreferredLocales(): Locale[] {
+function usePreferredLocales(): Locale[] {
   // The library reads the list inside its own hook, so a failure there cannot be caught
   // here without upsetting the hook order; `preferred()` is the guarded read.
   const deviceLocales = Localization.useLocales();

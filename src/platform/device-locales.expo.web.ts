@@ -1,6 +1,3 @@
 // On the web the browser's own list stands in for expo-localization, whose start-up
 // formats numbers the app never shows.
-export {
-  navigatorDeviceLocales as expoDeviceLocales,
-  usePreferredLocales,
-} from './device-locales.navigator';
+export { navigatorDeviceLocales as expoDeviceLocales } from './device-locales.navigator';

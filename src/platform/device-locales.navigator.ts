@@ -50,6 +50,8 @@ export class NavigatorDeviceLocales implements DeviceLocales {
     }
   }
 
+  readonly usePreferred = usePreferredLocales;
+
   subscribe = (onChange: () => void): (() => void) => {
     const source = this.source();
     source?.addEventListener('languagechange', onChange);

@@ -9,4 +9,9 @@ export type Locale = {
 export interface DeviceLocales {
   /** Most preferred first; empty when the device cannot tell. Never throws. */
   preferred(): Locale[];
+  /**
+   * A React hook: the same list, for a component that must follow a change of the device
+   * language while the app runs; the component re-renders with the new list.
+   */
+  usePreferred(): Locale[];
 }

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppLocalizationsDe } from '@/l10n/app-localizations-de';
-import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
-import { PlatformServicesScope } from '@/platform/platform-services';
-import { FakeShareSheet } from '@/platform/share-sheet.fake';
+import type { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeUrlOpener } from '@/platform/url-opener.fake';
+import { closeScopes, renderInScope } from '@/screens/music/test-support';
 
 import {
   MenuValue,
@@ -67,21 +65,12 @@ describe('PopupMenu', () => {
   let opener: FakeUrlOpener;
   let sheet: FakeShareSheet;
 
-  beforeEach(() => {
-    opener = new FakeUrlOpener(['https']);
-    sheet = new FakeShareSheet();
-  });
+  afterEach(closeScopes);
 
   function renderMenu(language = 'de') {
-    render(
-      <LocalizationsScope locales={[{ languageCode: language }]}>
-        <PaperProvider>
-          <PlatformServicesScope services={{ urlOpener: opener, shareSheet: sheet }}>
-            <PopupMenu />
-          </PlatformServicesScope>
-        </PaperProvider>
-      </LocalizationsScope>,
-    );
+    const { platform } = renderInScope(<PopupMenu />, { language });
+    opener = platform.urlOpener;
+    sheet = platform.shareSheet;
   }
 
   async function choose(value: MenuValue) {
@@ -130,8 +119,8 @@ describe('PopupMenu', () => {
   ])('says so in %s when the link was copied instead, then lets it go', async (language, text) => {
     jest.useFakeTimers();
     try {
-      sheet.outcome = 'copied';
       renderMenu(language);
+      sheet.outcome = 'copied';
       await choose(MenuValue.shareApp);
       expect(screen.getByText(text)).toBeTruthy();
       // It shows, waits and fades out: each step starts the next one's timer.
@@ -148,9 +137,9 @@ describe('PopupMenu', () => {
 
   it('logs a failing share sheet or store link and shows nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderMenu();
     sheet.fail = true;
     opener.failOpen = true;
-    renderMenu();
     await choose(MenuValue.shareApp);
     await choose(MenuValue.rateAndroid);
     expect(opener.opened).toEqual([storeWebAddress]);

@@ -12,10 +12,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { useRead } from '@/app/registry-react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useControlLabels, useStatusMessages } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
-import { usePlatformServices } from '@/platform/platform-services';
+import { shareSheetProvider, urlOpenerProvider } from '@/platform/platform-services';
 import type { ShareOutcome, ShareSheet } from '@/platform/share-sheet';
 import type { UrlOpener } from '@/platform/url-opener';
 import { PrivacyPolicy } from '@/screens/privacy/privacy-policy';
@@ -78,16 +79,19 @@ export function PopupMenu() {
   const texts = useLocalizations();
   const controls = useControlLabels();
   const messages = useStatusMessages();
-  const { urlOpener, shareSheet } = usePlatformServices();
+  const registry = useRead();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
   const [linkCopied, setLinkCopied] = useState(false);
 
   const actions: MenuActions = {
-    rate: () => void openGooglePlayWithAppOrWeb(urlOpener).catch(logFailure('opening the store')),
+    rate: () =>
+      void openGooglePlayWithAppOrWeb(registry.read(urlOpenerProvider)).catch(
+        logFailure('opening the store'),
+      ),
     share: () =>
-      void shareApp(texts, shareSheet).then(
+      void shareApp(texts, registry.read(shareSheetProvider)).then(
         (outcome) => setLinkCopied(outcome === 'copied'),
         logFailure('sharing the app'),
       ),

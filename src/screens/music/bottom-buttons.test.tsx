@@ -9,23 +9,6 @@ import * as icons from '@/screens/music/views/icons';
 
 import { BottomButtons } from './bottom-buttons';
 
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
-
 const numbersOf = (path: string) => (path.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
 
 /** Where the drawn play/pause glyph stands between play (0) and pause (1). */

@@ -1,11 +1,10 @@
-import type { DeviceLocales, Locale } from '@/platform/device-locales';
+import type { Locale } from '@/platform/device-locales';
+import { FakeDeviceLocales } from '@/platform/device-locales.fake';
 
 import { MusicTitle, musicTitles } from './music.model';
 import { titleInDeviceLanguage, titleKeys } from './localized-title';
 
-function device(...locales: Locale[]): DeviceLocales {
-  return { preferred: () => locales };
-}
+const device = (...locales: Locale[]) => new FakeDeviceLocales(locales);
 
 describe('localized titles', () => {
   it('gives every title its own key, Colas with "fais dodo" in front', () => {

@@ -3,53 +3,30 @@ import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-nat
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
+import { override } from '@/app/registry';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
-import type { KeyValueStoreOpener } from '@/platform/key-value-store';
 import { AsyncStorageStoreOpener, storeKeyPrefix } from '@/platform/key-value-store.async-storage';
-import type { StoreReview } from '@/platform/store-review';
+import {
+  keyValueStoreProvider,
+  shareSheetProvider,
+  storeReviewProvider,
+  urlOpenerProvider,
+} from '@/platform/platform-services';
+import { shareSheet } from '@/platform/share-sheet';
 import { ExpoStoreReview } from '@/platform/store-review.expo';
+import { urlOpener } from '@/platform/url-opener';
 import type { MusicTitle } from '@/screens/music/music.model';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import { audioPathOf } from '@/screens/music/player/music-player';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { PreferenceKey } from '@/screens/music/repository/preferences/preferences-repository';
-import {
-  closeScopes,
-  fakePlatform,
-  renderInScope,
-  type ScopedRender,
-} from '@/screens/music/test-support';
+import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/test-support';
 
 import { MusicsScreen } from './musics-screen';
 
-// Audio and clock are the shared fakes. The key-value store and the store review are our
-// real adapters over their libraries' Jest doubles, so a failure comes from the library and
-// meets our own handling; the URL opener and the share sheet are the real ones the screen
-// uses by default, over spied library calls.
-const mockAdapters: { opener: KeyValueStoreOpener; review: StoreReview } = {
-  opener: new AsyncStorageStoreOpener(),
-  review: new ExpoStoreReview(),
-};
-
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock('@/platform/key-value-store.async-storage', () => ({
-  ...jest.requireActual('@/platform/key-value-store.async-storage'),
-  asyncStorageStore: { instance: () => mockAdapters.opener.instance() },
-}));
-jest.mock('@/platform/store-review.expo', () => ({
-  ...jest.requireActual('@/platform/store-review.expo'),
-  expoStoreReview: {
-    isAvailable: () => mockAdapters.review.isAvailable(),
-    requestReview: () => mockAdapters.review.requestReview(),
-  },
-}));
+// Audio and clock are fakes. The key-value store and the store review are our real adapters
+// over their libraries' Jest doubles, so a failure comes from the library and meets our own
+// handling; so are the URL opener and the share sheet, over spied library calls.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 type Level = 'error' | 'warn';
@@ -81,6 +58,7 @@ const reviewLibrary = {
 const nodeTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 let view: ScopedRender;
+let review: ExpoStoreReview;
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
@@ -105,7 +83,7 @@ async function press(testID: string): Promise<void> {
 async function listen(seconds: number): Promise<void> {
   await press('play-pause-button');
   expect(isPlaying()).toBe(true);
-  fakePlatform.clock.advanceSeconds(seconds);
+  view.platform.clock.advanceSeconds(seconds);
   await press('play-pause-button');
   expect(isPlaying()).toBe(false);
 }
@@ -114,7 +92,7 @@ async function listen(seconds: number): Promise<void> {
 async function listenAndHear(seconds: number): Promise<void> {
   await press('play-pause-button');
   expect(view.audio().nowPlaying).toBe(audioPathOf(playing()));
-  fakePlatform.clock.advanceSeconds(seconds);
+  view.platform.clock.advanceSeconds(seconds);
   await press('play-pause-button');
   expect(view.audio().nowPlaying).toBeUndefined();
 }
@@ -126,8 +104,14 @@ async function chooseMenuEntry(value: string): Promise<void> {
 
 /** One run of the app: a new store opening, a new registry, the screen. */
 async function startRun(): Promise<void> {
-  mockAdapters.opener = new AsyncStorageStoreOpener();
-  view = renderInScope(<MusicsScreen />);
+  view = renderInScope(<MusicsScreen />, {
+    overrides: [
+      override(keyValueStoreProvider, new AsyncStorageStoreOpener()),
+      override(storeReviewProvider, review),
+      override(urlOpenerProvider, urlOpener),
+      override(shareSheetProvider, shareSheet),
+    ],
+  });
   await flush();
 }
 
@@ -242,7 +226,7 @@ const cases: FaultCase[] = [
     fault: 'audio: stopping fails',
     strike: async () => {
       await press('play-pause-button');
-      fakePlatform.clock.advanceSeconds(30);
+      view.platform.clock.advanceSeconds(30);
       view.audio().stopError = new Error('audio session lost');
       await press('play-pause-button');
       expect(isPlaying()).toBe(false);
@@ -255,7 +239,7 @@ const cases: FaultCase[] = [
     fault: 'audio: a recording cannot be decoded',
     strike: async () => {
       await press('play-pause-button');
-      fakePlatform.clock.advanceSeconds(5);
+      view.platform.clock.advanceSeconds(5);
       act(() => view.audio().emit({ type: 'failed', message: 'Playback error (code 4)' }));
       await flush();
       return 5;
@@ -372,7 +356,7 @@ describe('a failing platform service', () => {
     reviewLibrary.availability = () => Promise.resolve(true);
     reviewLibrary.request = () => Promise.resolve();
     reviewLibrary.granted = 0;
-    mockAdapters.review = new ExpoStoreReview({
+    review = new ExpoStoreReview({
       isAvailableAsync: () => reviewLibrary.availability(),
       requestReview: async () => {
         await reviewLibrary.request();

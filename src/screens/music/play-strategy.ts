@@ -96,3 +96,11 @@ const strategies: Readonly<Record<PlayStrategyChoice, PlayStrategy>> = {
 export function strategyFor(choice: PlayStrategyChoice): PlayStrategy {
   return strategies[choice];
 }
+
+/** The strategies for each choice, shuffling with `random`; the orders without chance are shared. */
+export function strategiesDrawingFrom(
+  random: Random,
+): (choice: PlayStrategyChoice) => PlayStrategy {
+  const shuffle = new ShuffleStrategy(random);
+  return (choice) => (choice === PlayStrategyChoice.shuffle ? shuffle : strategies[choice]);
+}

@@ -1,86 +1,111 @@
-import { cleanup, render, type RenderResult } from '@testing-library/react-native';
+import { cleanupAsync, render, type RenderResult } from '@testing-library/react-native';
+import { setImmediate } from 'node:timers';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { Registry } from '@/app/registry';
+import { Registry, override, type Override } from '@/app/registry';
 import { RegistryScope } from '@/app/registry-react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { FakeClock } from '@/platform/clock.fake';
-import type { KeyValueStoreOpener } from '@/platform/key-value-store';
+import { FakeDeviceLocales } from '@/platform/device-locales.fake';
 import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
+import {
+  audioPlayerFactoryProvider,
+  clockProvider,
+  deviceLocalesProvider,
+  keyValueStoreProvider,
+  randomProvider,
+  shareSheetProvider,
+  storeReviewProvider,
+  urlOpenerProvider,
+  wallClockProvider,
+} from '@/platform/platform-services';
+import type { Random } from '@/platform/random';
+import { SeededRandom } from '@/platform/random.fake';
+import { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
+import { FakeUrlOpener } from '@/platform/url-opener.fake';
 import { theme } from '@/theme';
 
-/**
- * The platform fakes of the screen's tests. Each test file hands them to the app by mocking
- * the adapter modules with `fakeAdapterModules` (jest.mock must be called in the test file
- * itself), e.g.
- *
- *   jest.mock('@/platform/audio-player.expo', () =>
- *     jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer);
- */
-export const fakePlatform = {
-  store: new FakeKeyValueStore(),
-  opener: new FakeKeyValueStore() as KeyValueStoreOpener,
-  clock: new FakeClock(),
-  review: new FakeStoreReview(),
-  /** Every audio player the app made, oldest first. */
-  audioPlayers: [] as FakeAudioPlayer[],
-};
-
-/** The exports of the four adapter modules, each over the current fake. */
-export const fakeAdapterModules = {
-  audioPlayer: {
-    createExpoAudioPlayer: () => {
-      const player = new FakeAudioPlayer();
-      fakePlatform.audioPlayers.push(player);
-      return player;
-    },
-  },
-  keyValueStore: { asyncStorageStore: { instance: () => fakePlatform.opener.instance() } },
-  clock: { performanceClock: { nowMicros: () => fakePlatform.clock.nowMicros() } },
-  storeReview: {
-    expoStoreReview: {
-      isAvailable: () => fakePlatform.review.isAvailable(),
-      requestReview: () => fakePlatform.review.requestReview(),
-    },
-  },
-};
-
-export interface ScopeOptions {
-  /** The device language; English unless told. */
-  language?: string;
+export interface PlatformOptions {
   /** What earlier runs stored, e.g. `{ play_strategy_key: 'shuffle' }`. */
   stored?: Record<string, unknown>;
-  /** Holds the store closed until the test releases it. */
+  /** Holds the store closed until the test calls `gate.release()`. */
   gated?: boolean;
+  /** The draws of shuffle; a fixed seed unless told. */
+  random?: Random;
+}
+
+/** A fresh fake of every phone service, and the overrides that hand them to a registry. */
+export interface FakePlatform {
+  readonly audio: FakeAudioPlayerFactory;
+  readonly store: FakeKeyValueStore;
+  /** Set when `gated`: opens the store. */
+  readonly gate: GatedOpener | undefined;
+  /** Serves both the monotonic and the wall clock. */
+  readonly clock: FakeClock;
+  readonly review: FakeStoreReview;
+  readonly urlOpener: FakeUrlOpener;
+  readonly shareSheet: FakeShareSheet;
+  readonly locales: FakeDeviceLocales;
+  readonly random: Random;
+  readonly overrides: readonly Override[];
+}
+
+export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
+  const audio = new FakeAudioPlayerFactory();
+  const store = new FakeKeyValueStore(options.stored);
+  const gate = options.gated ? new GatedOpener(store) : undefined;
+  const clock = new FakeClock();
+  const review = new FakeStoreReview();
+  const urlOpener = new FakeUrlOpener();
+  const shareSheet = new FakeShareSheet();
+  const locales = new FakeDeviceLocales();
+  const random = options.random ?? new SeededRandom(1);
+  const overrides = [
+    override(audioPlayerFactoryProvider, audio),
+    override(keyValueStoreProvider, gate ?? store),
+    override(clockProvider, clock),
+    override(wallClockProvider, clock),
+    override(storeReviewProvider, review),
+    override(urlOpenerProvider, urlOpener),
+    override(shareSheetProvider, shareSheet),
+    override(deviceLocalesProvider, locales),
+    override(randomProvider, random),
+  ];
+  return { audio, store, gate, clock, review, urlOpener, shareSheet, locales, random, overrides };
+}
+
+export interface ScopeOptions extends PlatformOptions {
+  /** The device language; English unless told. */
+  language?: string;
+  /** The fakes to use; fresh ones made from the options above unless given. */
+  platform?: FakePlatform;
+  /** Applied after the fakes', so they win: e.g. a real adapter over a library double. */
+  overrides?: readonly Override[];
 }
 
 export interface ScopedRender extends RenderResult {
   registry: Registry;
+  platform: FakePlatform;
   store: FakeKeyValueStore;
-  /** Set when `gated`: opens the store. */
   gate: GatedOpener | undefined;
   /** The audio player of the current controller. */
   audio(): FakeAudioPlayer;
 }
 
-let openRegistries: Registry[] = [];
+const openRegistries: Registry[] = [];
 
 /**
  * Renders `ui` as the app does: inside a registry, the texts of `language` and the theme,
- * over fresh platform fakes.
+ * over fresh platform fakes. Close with `closeScopes` after each test.
  */
 export function renderInScope(ui: ReactElement, options: ScopeOptions = {}): ScopedRender {
-  const store = new FakeKeyValueStore(options.stored);
-  const gate = options.gated ? new GatedOpener(store) : undefined;
-  fakePlatform.store = store;
-  fakePlatform.opener = gate ?? store;
-  fakePlatform.clock = new FakeClock();
-  fakePlatform.review = new FakeStoreReview();
-  fakePlatform.audioPlayers = [];
-  const registry = new Registry();
+  const platform = options.platform ?? fakePlatform(options);
+  const registry = new Registry({
+    overrides: [...platform.overrides, ...(options.overrides ?? [])],
+  });
   openRegistries.push(registry);
   const result = render(
     <RegistryScope registry={registry}>
@@ -92,24 +117,22 @@ export function renderInScope(ui: ReactElement, options: ScopeOptions = {}): Sco
   return {
     ...result,
     registry,
-    store,
-    gate,
-    audio: () => {
-      const player = fakePlatform.audioPlayers.at(-1);
-      if (!player) throw new Error('no audio player was made');
-      return player;
-    },
+    platform,
+    store: platform.store,
+    gate: platform.gate,
+    audio: () => platform.audio.latest(),
   };
 }
 
 /**
- * Unmounts what was rendered and closes its registries; call in `afterEach`, before console
- * spies are restored: the released player's late rejections are settled here.
+ * Unmounts everything rendered, closes its registries and waits until what they started on
+ * closing (a player's release, its failure log) has finished. Call it in `afterEach`, before
+ * console spies are restored.
  */
 export async function closeScopes(): Promise<void> {
-  cleanup();
-  openRegistries.forEach((registry) => registry.dispose());
-  openRegistries = [];
-  // Promise turns only: the timers may be fake.
-  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  await cleanupAsync();
+  for (const registry of openRegistries.splice(0)) registry.dispose();
+  // The real event loop's next turn, which fake timers do not hold back: every promise
+  // started by the disposals has settled by then.
+  await new Promise<void>((resolve) => setImmediate(resolve));
 }

@@ -6,23 +6,6 @@ import { closeScopes, renderInScope } from '@/screens/music/test-support';
 
 import { TopBar } from './top-bar';
 
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
-
 async function show(scrolledUnder: boolean, language = 'en') {
   renderInScope(<TopBar translateY={new Animated.Value(0)} scrolledUnder={scrolledUnder} />, {
     language,

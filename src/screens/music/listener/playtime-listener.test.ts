@@ -1,4 +1,5 @@
 import { Registry } from '@/app/registry';
+import { fakePlatform } from '@/screens/music/test-support';
 import { Stopwatch } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock.fake';
 import type { KeyValueStoreOpener } from '@/platform/key-value-store';
@@ -237,6 +238,22 @@ describe('AskForReviewBasedOnPlaytimeListener', () => {
     unlisten();
     pending.splice(0).forEach((check) => check());
     expect(registry.read(playtimeListenerProvider)).toBe(listener);
+    registry.dispose();
+  });
+
+  it("measures on the registry's clock, stores in its store and asks its store review", async () => {
+    const platform = fakePlatform({ stored: { [PreferenceKey.playtimeTotalSeconds]: 1790 } });
+    const registry = new Registry({ overrides: platform.overrides });
+    const listener = registry.read(playtimeListenerProvider);
+    listener.onStartPlaying();
+    platform.clock.advanceSeconds(12.5);
+    await listener.onStopPlaying();
+    await settle();
+    expect(platform.store.written).toEqual([
+      [PreferenceKey.playtimeTotalSeconds, 1802],
+      [PreferenceKey.reviewAskedCount, 1],
+    ]);
+    expect(platform.review.requests).toBe(1);
     registry.dispose();
   });
 });

@@ -1,8 +1,7 @@
 import { provider } from '@/app/registry';
 import { Stopwatch } from '@/platform/clock';
-import { performanceClock } from '@/platform/clock.performance';
+import { clockProvider, storeReviewProvider } from '@/platform/platform-services';
 import type { StoreReview } from '@/platform/store-review';
-import { expoStoreReview } from '@/platform/store-review.expo';
 import {
   preferencesRepositoryProvider,
   type PreferencesRepository,
@@ -97,8 +96,8 @@ export const playtimeListenerProvider = provider<PlaytimeListener>(
   (ref) =>
     new AskForReviewBasedOnPlaytimeListener(
       ref.read(preferencesRepositoryProvider),
-      new Stopwatch(performanceClock),
-      expoStoreReview,
+      new Stopwatch(ref.read(clockProvider)),
+      ref.read(storeReviewProvider),
     ),
   { keepAlive: true },
 );

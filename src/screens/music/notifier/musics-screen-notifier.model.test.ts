@@ -1,73 +1,32 @@
 import * as fc from 'fast-check';
+import { setImmediate } from 'node:timers';
 
 import { Registry } from '@/app/registry';
 import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
-import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
-import { FakeClock } from '@/platform/clock.fake';
-import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
+import type { FakeClock } from '@/platform/clock.fake';
+import type { FakeKeyValueStore } from '@/platform/key-value-store.fake';
 import { SeededRandom } from '@/platform/random.fake';
-import type { Random } from '@/platform/random';
-import { FakeStoreReview } from '@/platform/store-review.fake';
+import type { FakeStoreReview } from '@/platform/store-review.fake';
 import { musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { PlayStrategyChoice, playStrategyChoices } from '@/screens/music/play-strategy.model';
 import { audioPathOf } from '@/screens/music/player/music-player';
+import { PreferenceKey } from '@/screens/music/repository/preferences/preferences-repository';
+import { fakePlatform } from '@/screens/music/test-support';
 
 import { musicsScreenNotifierProvider } from './musics-screen-notifier';
 
-// The platform, faked at its edge: each adapter module hands out the current run's fakes.
-const mockPlatform: {
-  store: FakeKeyValueStore;
-  clock: FakeClock;
-  review: FakeStoreReview;
-  random: Random;
-} = {
-  store: new FakeKeyValueStore(),
-  clock: new FakeClock(),
-  review: new FakeStoreReview(),
-  random: new SeededRandom(1),
-};
-
-jest.mock('@/platform/audio-player.expo', () => {
-  const { FakeAudioPlayer } = jest.requireActual('@/platform/audio-player.fake');
-  return { createExpoAudioPlayer: jest.fn(() => new FakeAudioPlayer()) };
-});
-jest.mock('@/platform/key-value-store.async-storage', () => ({
-  asyncStorageStore: { instance: () => mockPlatform.store.instance() },
-}));
-jest.mock('@/platform/clock.performance', () => ({
-  performanceClock: { nowMicros: () => mockPlatform.clock.nowMicros() },
-}));
-jest.mock('@/platform/store-review.expo', () => ({
-  expoStoreReview: {
-    isAvailable: () => mockPlatform.review.isAvailable(),
-    requestReview: () => mockPlatform.review.requestReview(),
-  },
-}));
-jest.mock('@/platform/random', () => ({
-  platformRandom: { nextInt: (max: number) => mockPlatform.random.nextInt(max) },
-}));
-
 const second = 1_000_000;
 const thresholdSeconds = [1800, 10800, 86400];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** One turn of the event loop: every promise the last step started has settled. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** "H:MM:SS.ffffff" back to microseconds. */
-function micros(text: string): number {
-  const match = /^(\d+):(\d\d):(\d\d)\.(\d{6})$/.exec(text);
-  if (!match) throw new Error(`not a logged duration: ${text}`);
-  const [, h, m, s, f] = match.map(Number) as [number, number, number, number, number];
-  return ((h * 60 + m) * 60 + s) * second + f;
-}
-
-const debug = () => jest.mocked(console.debug);
 const errors = () => jest.mocked(console.error).mock.calls.map((call) => String(call[0]));
 
-/** The listening periods reported to the listener so far, from its debug lines, in µs. */
-function reportedPeriods(): number[] {
-  return debug()
-    .mock.calls.map((call) => /^on stop playing, elapsed = (\S+), total = /.exec(String(call[0])))
-    .filter((match) => match !== null)
-    .map((match) => micros(match[1]!));
+/** Every listening total written to the store, in whole seconds, oldest first. */
+function writtenTotals(store: FakeKeyValueStore): number[] {
+  return store.written
+    .filter(([key]) => key === PreferenceKey.playtimeTotalSeconds)
+    .map(([, total]) => Number(total));
 }
 
 function after(title: MusicTitle): MusicTitle {
@@ -81,7 +40,8 @@ interface Model {
   choice: PlayStrategyChoice;
   /** Clock reading at the start of the listening period under way. */
   startedAt: number | undefined;
-  periods: number[];
+  /** The total written at each stop so far. */
+  writtenTotals: number[];
   storedSeconds: number | undefined;
   askedCount: number | undefined;
   requests: number;
@@ -126,8 +86,8 @@ function stopPlaying(m: Model, real: Real): void {
     m.askedCount = count + 1;
     m.requests += 1;
   }
-  m.periods.push(elapsed);
   m.storedSeconds = Math.trunc(total / second);
+  m.writtenTotals.push(m.storedSeconds);
   m.current = null;
   m.startedAt = undefined;
 }
@@ -153,8 +113,8 @@ function checkAll(m: Model, real: Real): void {
     const plays = real.audio.calls.filter((call) => call.startsWith('play '));
     expect(plays.at(-1)).toBe(`play ${audioPathOf(m.current)}`);
   }
-  // One report per stop, each measuring exactly its own period: starts and stops alternate.
-  expect(reportedPeriods()).toEqual(m.periods);
+  // One write per stop, each adding exactly its own period: starts and stops alternate.
+  expect(writtenTotals(real.store)).toEqual(m.writtenTotals);
   expect(real.store.peek('playtime_total_seconds')).toBe(m.storedSeconds);
   expect(real.store.peek('review_asked_count')).toBe(m.askedCount);
   expect(real.review.requests).toBe(m.requests);
@@ -268,6 +228,10 @@ const storedBefore = fc.record({
   seed: fc.integer(),
 });
 
+/** 10,000 random steps on every run of the suite. */
+const runs = 400;
+const stepsPerRun = 25;
+
 describe('MusicsScreenNotifier over the fake platform', () => {
   let unhandled: unknown[];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -286,20 +250,14 @@ describe('MusicsScreenNotifier over the fake platform', () => {
 
   /** A new run of the app over `stored`, with the saved order already arrived. */
   async function start(stored: Record<string, unknown>, seed = 1): Promise<Real> {
-    jest.mocked(console.debug).mockClear();
     jest.mocked(console.error).mockClear();
-    jest.mocked(createExpoAudioPlayer).mockClear();
-    const store = new FakeKeyValueStore(stored);
-    mockPlatform.store = store;
-    mockPlatform.clock = new FakeClock();
-    mockPlatform.review = new FakeStoreReview();
-    mockPlatform.random = new SeededRandom(seed);
-    const registry = new Registry();
+    const platform = fakePlatform({ stored, random: new SeededRandom(seed) });
+    const registry = new Registry({ overrides: platform.overrides });
     // A listener keeps the controller alive, as the screen does.
     registry.listen(musicsScreenNotifierProvider, () => undefined);
     await settle();
-    const audio = jest.mocked(createExpoAudioPlayer).mock.results[0]?.value as FakeAudioPlayer;
-    return { registry, audio, clock: mockPlatform.clock, store, review: mockPlatform.review };
+    const { store, clock, review } = platform;
+    return { registry, audio: platform.audio.latest(), clock, store, review };
   }
 
   async function close(real: Real): Promise<void> {
@@ -312,8 +270,9 @@ describe('MusicsScreenNotifier over the fake platform', () => {
     await fc.assert(
       fc.asyncProperty(
         storedBefore,
-        fc.commands([togglePlay, next, cardTap, orderChange, recordingEnds, wait, wait], {
-          maxCommands: 30,
+        fc.array(fc.oneof(togglePlay, next, cardTap, orderChange, recordingEnds, wait, wait), {
+          minLength: stepsPerRun,
+          maxLength: stepsPerRun,
         }),
         async (before, steps) => {
           const stored: Record<string, unknown> = {};
@@ -327,7 +286,7 @@ describe('MusicsScreenNotifier over the fake platform', () => {
             lastPlayed: null,
             choice: before.order ?? PlayStrategyChoice.playInOrder,
             startedAt: undefined,
-            periods: [],
+            writtenTotals: [],
             storedSeconds: before.totalSeconds,
             askedCount: before.askedCount,
             requests: 0,
@@ -340,7 +299,7 @@ describe('MusicsScreenNotifier over the fake platform', () => {
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: runs },
     );
   });
 
@@ -370,14 +329,14 @@ describe('MusicsScreenNotifier over the fake platform', () => {
       }
       // The catalogue came round many times, and no end was taken for a stop.
       expect(ends).toBeGreaterThan(3 * musicTitles.length);
-      expect(reportedPeriods()).toEqual([]);
+      expect(writtenTotals(real.store)).toEqual([]);
       expect(real.review.requests).toBe(0);
 
       real.clock.advanceMicros(night - listened + 0.75 * second);
       notifierOf(real).togglePlayPressed();
       await settle();
-      expect(reportedPeriods()).toEqual([night + 0.75 * second]);
-      expect(real.store.peek('playtime_total_seconds')).toBe(8 * 3600);
+      // The whole night is one period, its fraction of a second dropped.
+      expect(writtenTotals(real.store)).toEqual([8 * 3600]);
       // 8 h passes both 30 min and 3 h, but one stop makes one check.
       expect(real.review.requests).toBe(1);
       expect(real.store.peek('review_asked_count')).toBe(1);

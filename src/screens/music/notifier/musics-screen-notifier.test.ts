@@ -1,75 +1,51 @@
-import { Registry } from '@/app/registry';
-import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
-import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
-import { FakeClock } from '@/platform/clock.fake';
+import { Registry, override } from '@/app/registry';
+import type { FakeClock } from '@/platform/clock.fake';
 import type { KeyValueStoreOpener } from '@/platform/key-value-store';
-import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
-import { FakeStoreReview } from '@/platform/store-review.fake';
+import { GatedOpener, type FakeKeyValueStore } from '@/platform/key-value-store.fake';
+import { keyValueStoreProvider } from '@/platform/platform-services';
 import { MusicTitle } from '@/screens/music/music.model';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import { audioPathOf } from '@/screens/music/player/music-player';
+import { PreferenceKey } from '@/screens/music/repository/preferences/preferences-repository';
+import { fakePlatform, type FakePlatform } from '@/screens/music/test-support';
 
 import { MusicScreenState, initialMusicScreenState, isPlayingOf } from './music-screen-state';
 import { musicsScreenNotifierProvider } from './musics-screen-notifier';
 
-// The platform, faked at its edge: each adapter module hands out the test's fakes.
-const mockPlatform: {
-  opener: KeyValueStoreOpener;
-  clock: FakeClock;
-  review: FakeStoreReview;
-} = { opener: new FakeKeyValueStore(), clock: new FakeClock(), review: new FakeStoreReview() };
-
-jest.mock('@/platform/audio-player.expo', () => {
-  const { FakeAudioPlayer } = jest.requireActual('@/platform/audio-player.fake');
-  return { createExpoAudioPlayer: jest.fn(() => new FakeAudioPlayer()) };
-});
-jest.mock('@/platform/key-value-store.async-storage', () => ({
-  asyncStorageStore: { instance: () => mockPlatform.opener.instance() },
-}));
-jest.mock('@/platform/clock.performance', () => ({
-  performanceClock: { nowMicros: () => mockPlatform.clock.nowMicros() },
-}));
-jest.mock('@/platform/store-review.expo', () => ({
-  expoStoreReview: {
-    isAvailable: () => mockPlatform.review.isAvailable(),
-    requestReview: () => mockPlatform.review.requestReview(),
-  },
-}));
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MusicsScreenNotifier', () => {
+  let platform: FakePlatform;
+  /** What the store is opened through: the store itself, or a gate before it. */
+  let opener: KeyValueStoreOpener;
   let store: FakeKeyValueStore;
   let clock: FakeClock;
   let pendingChecks: (() => void)[];
   let registry: Registry;
   let published: MusicScreenState[];
   let unlisten: () => void;
-  let debug: jest.SpyInstance;
   let error: jest.SpyInstance;
   let unhandled: unknown[];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
   const notifier = () => registry.readNotifier(musicsScreenNotifierProvider);
   const state = () => registry.read(musicsScreenNotifierProvider);
-  const players = () =>
-    jest
-      .mocked(createExpoAudioPlayer)
-      .mock.results.map((result) => result.value as FakeAudioPlayer);
-  const audio = () => {
-    const all = players();
-    return all[all.length - 1] as FakeAudioPlayer;
+  const players = () => platform.audio.made;
+  const audio = () => platform.audio.latest();
+  /** The listening periods added to the stored total, in seconds, read off its writes. */
+  const periods = () => {
+    const totals = store.written
+      .filter(([key]) => key === PreferenceKey.playtimeTotalSeconds)
+      .map(([, total]) => Number(total));
+    return totals.map((total, i) => total - (totals[i - 1] ?? 0));
   };
-  /** The listening periods the playtime listener was told of, in seconds. */
-  const periods = () =>
-    debug.mock.calls
-      .map((call) => /^on stop playing, elapsed = 0:(\d\d):(\d\d)\./.exec(String(call[0])))
-      .filter((match) => match !== null)
-      .map((match) => Number(match[1]) * 60 + Number(match[2]));
   const errors = () => error.mock.calls.map((call) => String(call[0]));
 
   function open(): void {
-    registry = new Registry({ schedule: (check) => pendingChecks.push(check) });
+    registry = new Registry({
+      schedule: (check) => pendingChecks.push(check),
+      overrides: [...platform.overrides, override(keyValueStoreProvider, opener)],
+    });
     published = [];
     unlisten = registry.listen(musicsScreenNotifierProvider, (_previous, next) =>
       published.push(next),
@@ -81,16 +57,14 @@ describe('MusicsScreenNotifier', () => {
   }
 
   beforeEach(() => {
-    jest.mocked(createExpoAudioPlayer).mockClear();
-    store = new FakeKeyValueStore();
-    clock = new FakeClock();
-    mockPlatform.opener = store;
-    mockPlatform.clock = clock;
-    mockPlatform.review = new FakeStoreReview();
+    platform = fakePlatform();
+    store = platform.store;
+    opener = store;
+    clock = platform.clock;
     pendingChecks = [];
     unhandled = [];
     process.on('unhandledRejection', onUnhandled);
-    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -116,7 +90,7 @@ describe('MusicsScreenNotifier', () => {
     };
 
     async function reach(from: From): Promise<void> {
-      if (from === 'waiting') mockPlatform.opener = new GatedOpener(store);
+      if (from === 'waiting') opener = new GatedOpener(store);
       open();
       await settle();
       if (from === 'playing canon') {
@@ -180,7 +154,7 @@ describe('MusicsScreenNotifier', () => {
         clock.advanceSeconds(7);
         if (isPlayingOf(state())) notifier().togglePlayPressed();
         // A stop waits for the store before it is added up.
-        if (mockPlatform.opener instanceof GatedOpener) mockPlatform.opener.release();
+        if (opener instanceof GatedOpener) opener.release();
         await settle();
         expect(periods()).toEqual(listened);
       },
@@ -284,7 +258,7 @@ describe('MusicsScreenNotifier', () => {
 
     it('lets a play refused while waiting for it work once it has arrived', async () => {
       const gate = new GatedOpener(store);
-      mockPlatform.opener = gate;
+      opener = gate;
       open();
       notifier().togglePlayPressed();
       expect(state().currentMusicTitle).toBeNull();
@@ -317,7 +291,7 @@ describe('MusicsScreenNotifier', () => {
     it('keeps a piece tapped before it arrived as current, and tells the listener nothing', async () => {
       store.hold('play_strategy_key', 'repeatAlways');
       const gate = new GatedOpener(store);
-      mockPlatform.opener = gate;
+      opener = gate;
       open();
       notifier().musicCardPressed(MusicTitle.canon);
       gate.release();
@@ -332,7 +306,7 @@ describe('MusicsScreenNotifier', () => {
     it('does not override an order the user picked before it arrived', async () => {
       store.hold('play_strategy_key', 'repeatAlways');
       const gate = new GatedOpener(store);
-      mockPlatform.opener = gate;
+      opener = gate;
       open();
       notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
       gate.release();
@@ -342,7 +316,7 @@ describe('MusicsScreenNotifier', () => {
     });
 
     it('refuses the automatic advance while it has not arrived, keeping the piece shown', async () => {
-      mockPlatform.opener = new GatedOpener(store);
+      opener = new GatedOpener(store);
       open();
       notifier().musicCardPressed(MusicTitle.canon);
       await settle();
@@ -430,7 +404,7 @@ describe('MusicsScreenNotifier', () => {
 
     it('a play from outside that must be refused silences the sound again', async () => {
       registry.dispose();
-      mockPlatform.opener = new GatedOpener(store);
+      opener = new GatedOpener(store);
       open();
       audio().playFromOutside();
       await settle();

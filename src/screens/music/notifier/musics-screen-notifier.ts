@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from '@/app/registry';
+import { randomProvider } from '@/platform/platform-services';
 import { playtimeListenerProvider } from '@/screens/music/listener/playtime-listener';
 import type { MusicTitle } from '@/screens/music/music.model';
 import {
@@ -6,7 +7,7 @@ import {
   initialMusicScreenState,
   type MusicScreenState,
 } from '@/screens/music/notifier/music-screen-state';
-import { strategyFor, type PlayStrategy } from '@/screens/music/play-strategy';
+import { strategiesDrawingFrom, type PlayStrategy } from '@/screens/music/play-strategy';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import {
   OutsideToggle,
@@ -30,6 +31,9 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly titles = new Once<readonly MusicTitle[]>('playList');
   private readonly completeSubscription = new Once<Subscription>('musicCompleteSubscription');
   private readonly toggleSubscription = new Once<Subscription>('outsideToggleSubscription');
+  private readonly strategyFor = new Once<(choice: PlayStrategyChoice) => PlayStrategy>(
+    'strategyFor',
+  );
   /** Unset until the saved order arrives or the user picks one. */
   private playStrategy: PlayStrategy | undefined;
   private lastPlayedTitle: MusicTitle | null = null;
@@ -39,6 +43,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   build(): MusicScreenState {
     const catalogue = this.ref.watch(musicRepositoryProvider);
     this.titles.set(catalogue.getAllMusics().map((music) => music.title));
+    this.strategyFor.set(strategiesDrawingFrom(this.ref.read(randomProvider)));
     const player = this.ref.watch(musicPlayerProvider);
     this.player.set(player);
     this.completeSubscription.set(player.onMusicComplete(() => this.onMusicComplete()));
@@ -84,7 +89,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       .read(preferencesRepositoryProvider)
       .setPlayStrategyChoice(choice)
       .catch(logFailure('storing the play order'));
-    this.playStrategy = strategyFor(choice);
+    this.playStrategy = this.strategyFor.get()(choice);
     this.state = this.state.copy({ playStrategyChoice: choice });
   }
 
@@ -136,7 +141,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
 
   private onSavedOrder(choice: PlayStrategyChoice): void {
     if (!this.mounted || this.orderPicked) return;
-    this.playStrategy = strategyFor(choice);
+    this.playStrategy = this.strategyFor.get()(choice);
     // A piece tapped before the order arrived goes on playing, and stays current.
     this.state = this.state.copy({ playStrategyChoice: choice });
   }

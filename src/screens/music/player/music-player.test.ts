@@ -1,8 +1,16 @@
+import { Registry } from '@/app/registry';
 import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MusicTitle, musicTitles } from '@/screens/music/music.model';
+import { fakePlatform } from '@/screens/music/test-support';
 
-import { audioAssets } from './audio-assets';
-import { MP3FilePlayer, OutsideToggle, PlayerReleasedError, audioPathOf } from './music-player';
+import {
+  MP3FilePlayer,
+  OutsideToggle,
+  audioAssetTable,
+  PlayerReleasedError,
+  audioPathOf,
+  musicPlayerProvider,
+} from './music-player';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,12 +34,12 @@ describe('audioPathOf', () => {
     '%s plays assets/%s, a bundled recording',
     (title, path) => {
       expect(audioPathOf(title)).toBe(path);
-      expect(audioAssets[path]).toBeDefined();
+      expect(audioAssetTable[path]).toBeDefined();
     },
   );
 
   it('bundles no recording that no title plays', () => {
-    expect(Object.keys(audioAssets).sort()).toEqual(musicTitles.map(audioPathOf).sort());
+    expect(Object.keys(audioAssetTable).sort()).toEqual(musicTitles.map(audioPathOf).sort());
   });
 });
 
@@ -200,5 +208,20 @@ describe('MP3FilePlayer', () => {
       audio.pauseFromOutside();
       expect(listener).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('musicPlayerProvider', () => {
+  it('plays through a new audio player of the registry, titled in the device language', async () => {
+    const platform = fakePlatform();
+    platform.locales.locales = [{ languageCode: 'fr', countryCode: 'FR' }];
+    const registry = new Registry({ overrides: platform.overrides });
+    void registry.read(musicPlayerProvider).play(MusicTitle.greensleeves);
+    await settle();
+    expect(platform.audio.made).toHaveLength(1);
+    expect(platform.audio.tables).toEqual([audioAssetTable]);
+    expect(platform.audio.latest().nowPlaying).toBe('audio/greensleeves.mp3');
+    expect(platform.audio.latest().metadata).toEqual([{ title: 'Manches Vertes' }]);
+    registry.dispose();
   });
 });

@@ -1,9 +1,8 @@
 import { provider } from '@/app/registry';
-import type { AudioPlayer, AudioPlayerEvent } from '@/platform/audio-player';
-import { createExpoAudioPlayer } from '@/platform/audio-player.expo';
-import { expoDeviceLocales } from '@/platform/device-locales.expo';
+import type { AssetTable, AudioPlayer, AudioPlayerEvent } from '@/platform/audio-player';
+import { audioPlayerFactoryProvider, deviceLocalesProvider } from '@/platform/platform-services';
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
-import { assetKeyOf, type MusicTitle } from '@/screens/music/music.model';
+import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
 
 export interface Subscription {
@@ -184,11 +183,15 @@ class Listeners<A extends unknown[]> {
   }
 }
 
-/** A new track player over a new audio player, one per life of the controller. */
-export const musicPlayerProvider = provider<MusicPlayer>(
-  'musicPlayerProvider',
-  () =>
-    new MP3FilePlayer(createExpoAudioPlayer(audioAssets), (title) =>
-      titleInDeviceLanguage(title, expoDeviceLocales),
-    ),
+/** The shipped recordings by the path the audio player names them by. */
+export const audioAssetTable: AssetTable = Object.fromEntries(
+  musicTitles.map((title) => [audioPathOf(title), audioAssets[title]]),
 );
+
+/** A new track player over a new audio player, one per life of the controller. */
+export const musicPlayerProvider = provider<MusicPlayer>('musicPlayerProvider', (ref) => {
+  const deviceLocales = ref.read(deviceLocalesProvider);
+  return new MP3FilePlayer(ref.read(audioPlayerFactoryProvider).create(audioAssetTable), (title) =>
+    titleInDeviceLanguage(title, deviceLocales),
+  );
+});

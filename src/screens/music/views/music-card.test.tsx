@@ -9,23 +9,6 @@ import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/t
 
 import { MusicCard, MusicDescription } from './music-card';
 
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
-
 const greensleeves = new Music(MusicTitle.greensleeves, Country.gb);
 const canon = new Music(MusicTitle.canon, Country.de);
 const colas = new Music(MusicTitle.colasMonPtitFrere, Country.fr);

@@ -4,22 +4,14 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PulsingInset } from '@/animations/pulsing-inset';
 import { useRead, useWatch } from '@/app/registry-react';
-import { assetKeyOf, type Music } from '@/screens/music/music.model';
+import type { Music } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
 
 import { localized } from '@/screens/music/localized-title';
 import { Picture } from './picture';
-import { pictureAssets } from './picture-assets';
-
-export function picturePath(music: Music): string {
-  return `image/${assetKeyOf(music.title)}.webp`;
-}
-
-export function flagPath(music: Music): string {
-  return `image/flags/${music.country}.svg`;
-}
+import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
  * The list item: finds out whether its piece is current (watching the whole state). The
@@ -87,7 +79,7 @@ export function ImageAndText({ music }: { music: Music }) {
         }
       >
         <Picture
-          source={pictureAssets[picturePath(music)]}
+          source={pictureAssets[music.title]}
           fit="cover"
           style={styles.fill}
           testID={`picture-${music.title}`}
@@ -114,7 +106,7 @@ export function MusicDescription({ music }: { music: Music }) {
   return (
     <View style={styles.description}>
       <Picture
-        source={pictureAssets[flagPath(music)]}
+        source={flagAssets[music.country]}
         fit="contain"
         style={styles.flag}
         testID={`flag-${music.country}`}

@@ -8,23 +8,6 @@ import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/t
 
 import { MusicList, scrollToCurrentTitle } from './music-list';
 
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
-
 const catalogue = hardCodedMusicRepository.getAllMusics();
 const starLine =
   'scrolling to current title with scrollposition 2006.0, maxExtent 2324.0, viewport  700.0';

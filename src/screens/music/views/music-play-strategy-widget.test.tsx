@@ -11,23 +11,6 @@ import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/t
 import { MusicNoteIcon, RepeatIcon, ShuffleIcon, type IconProps } from './icons';
 import { MusicPlayStrategyWidget } from './music-play-strategy-widget';
 
-jest.mock(
-  '@/platform/audio-player.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.audioPlayer,
-);
-jest.mock(
-  '@/platform/key-value-store.async-storage',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.keyValueStore,
-);
-jest.mock(
-  '@/platform/clock.performance',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.clock,
-);
-jest.mock(
-  '@/platform/store-review.expo',
-  () => jest.requireActual('@/screens/music/test-support').fakeAdapterModules.storeReview,
-);
-
 const key = 'play_strategy_key';
 const en = lookupAppLocalizations({ languageCode: 'en' });
 

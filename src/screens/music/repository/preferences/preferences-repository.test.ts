@@ -1,4 +1,5 @@
-import { Registry } from '@/app/registry';
+import { Registry, override } from '@/app/registry';
+import { keyValueStoreProvider } from '@/platform/platform-services';
 import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
 import { PlayStrategyChoice, playStrategyChoices } from '@/screens/music/play-strategy.model';
 
@@ -6,7 +7,6 @@ import {
   PreferenceKey,
   SharedPrefsRepository,
   preferencesRepositoryProvider,
-  sharedPrefsRepository,
 } from './preferences-repository';
 
 const second = 1_000_000;
@@ -95,14 +95,19 @@ describe('SharedPrefsRepository', () => {
     expect(store.opens).toBe(3);
   });
 
-  it('is one shared instance, handed out again after its entry was disposed', () => {
+  it('is one shared instance over the store the registry gives, handed out again after its entry was disposed', async () => {
     const pending: (() => void)[] = [];
-    const registry = new Registry({ schedule: (check) => pending.push(check) });
+    const registry = new Registry({
+      schedule: (check) => pending.push(check),
+      overrides: [override(keyValueStoreProvider, store)],
+    });
     const unlisten = registry.listen(preferencesRepositoryProvider, () => undefined);
-    expect(registry.read(preferencesRepositoryProvider)).toBe(sharedPrefsRepository);
+    const first = registry.read(preferencesRepositoryProvider);
+    await first.setReviewAskedCount(2);
+    expect(store.written).toEqual([[PreferenceKey.reviewAskedCount, 2]]);
     unlisten();
     pending.splice(0).forEach((check) => check());
-    expect(registry.read(preferencesRepositoryProvider)).toBe(sharedPrefsRepository);
+    expect(registry.read(preferencesRepositoryProvider)).toBe(first);
     registry.dispose();
   });
 });

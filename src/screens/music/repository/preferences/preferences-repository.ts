@@ -4,7 +4,7 @@ import {
   type KeyValueStore,
   type KeyValueStoreOpener,
 } from '@/platform/key-value-store';
-import { asyncStorageStore } from '@/platform/key-value-store.async-storage';
+import { keyValueStoreProvider } from '@/platform/platform-services';
 import { PlayStrategyChoice, playStrategyChoiceNamed } from '@/screens/music/play-strategy.model';
 import { durationToWholeSeconds, secondsToDuration, type Duration } from '@/utils/duration';
 
@@ -81,10 +81,19 @@ function readOrDefault<T>(read: () => T | undefined, fallback: T): T {
   }
 }
 
-/** The one instance every caller shares. */
-export const sharedPrefsRepository = new SharedPrefsRepository(asyncStorageStore);
+const repositories = new WeakMap<KeyValueStoreOpener, SharedPrefsRepository>();
+
+/** One repository per store, so the entry hands out the same object each time it is created. */
+function sharedPrefsRepositoryOver(store: KeyValueStoreOpener): SharedPrefsRepository {
+  let repository = repositories.get(store);
+  if (!repository) {
+    repository = new SharedPrefsRepository(store);
+    repositories.set(store, repository);
+  }
+  return repository;
+}
 
 export const preferencesRepositoryProvider = provider<PreferencesRepository>(
   'preferencesRepositoryProvider',
-  () => sharedPrefsRepository,
+  (ref) => sharedPrefsRepositoryOver(ref.read(keyValueStoreProvider)),
 );

@@ -1,0 +1,5 @@
+import type { WallClock } from './clock';
+
+export const systemWallClock: WallClock = {
+  nowMillis: () => Date.now(),
+};

@@ -1,0 +1,73 @@
+import { provider } from '@/app/registry';
+
+import type { AudioPlayerFactory } from './audio-player';
+import { expoAudioPlayerFactory } from './audio-player.expo';
+import type { MonotonicClock, WallClock } from './clock';
+import { performanceClock } from './clock.performance';
+import { systemWallClock } from './clock.wall';
+import type { DeviceLocales } from './device-locales';
+import { expoDeviceLocales } from './device-locales.expo';
+import type { KeyValueStoreOpener } from './key-value-store';
+import { asyncStorageStore } from './key-value-store.async-storage';
+import { platformRandom, type Random } from './random';
+import { shareSheet, type ShareSheet } from './share-sheet';
+import type { StoreReview } from './store-review';
+import { expoStoreReview } from './store-review.expo';
+import { urlOpener, type UrlOpener } from './url-opener';
+
+/*
+ * The phone's services, one registry entry each, whose value is the real adapter. The app
+ * reads them only through these entries, so a test or a preview hands in a fake with
+ * `override(entry, fake)` on the registry or its scope. Each is kept for the registry's
+ * life: they hold no state of ours worth dropping.
+ */
+
+const kept = { keepAlive: true };
+
+export const audioPlayerFactoryProvider = provider<AudioPlayerFactory>(
+  'audioPlayerFactoryProvider',
+  () => expoAudioPlayerFactory,
+  kept,
+);
+
+export const keyValueStoreProvider = provider<KeyValueStoreOpener>(
+  'keyValueStoreProvider',
+  () => asyncStorageStore,
+  kept,
+);
+
+export const storeReviewProvider = provider<StoreReview>(
+  'storeReviewProvider',
+  () => expoStoreReview,
+  kept,
+);
+
+export const urlOpenerProvider = provider<UrlOpener>('urlOpenerProvider', () => urlOpener, kept);
+
+export const shareSheetProvider = provider<ShareSheet>(
+  'shareSheetProvider',
+  () => shareSheet,
+  kept,
+);
+
+export const deviceLocalesProvider = provider<DeviceLocales>(
+  'deviceLocalesProvider',
+  () => expoDeviceLocales,
+  kept,
+);
+
+/** Monotonic, in microseconds: for measuring how long something ran. */
+export const clockProvider = provider<MonotonicClock>(
+  'clockProvider',
+  () => performanceClock,
+  kept,
+);
+
+/** The time of day: for anything set by the clock on the wall. */
+export const wallClockProvider = provider<WallClock>(
+  'wallClockProvider',
+  () => systemWallClock,
+  kept,
+);
+
+export const randomProvider = provider<Random>('randomProvider', () => platformRandom, kept);
