@@ -1,5 +1,5 @@
 import { DynaPuff_400Regular } from '@expo-google-fonts/dynapuff/400Regular';
-import { loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { fontFamily } from '@/theme';
@@ -9,22 +9,28 @@ export const fontFaceStyleId = 'app-font';
 
 /**
  * The built page declares the face with `font-display: swap` and preloads it, so text is
- * drawn at once and the face swaps in when it arrives: nothing waits for it. Only a page
- * without that declaration (the development server) loads it from here.
+ * drawn at once and the face swaps in when it arrives: nothing waits for it. A page
+ * without that declaration (the development server) gets the same rule from here.
  */
 export function useAppFont(): boolean {
   useEffect(() => {
-    const declared = document.getElementById(fontFaceStyleId) !== null;
-    const loading = declared
-      ? document.fonts.load(`16px ${fontFamily}`).then((faces) => {
-          if (faces.length === 0) throw new Error('the page declares no such face');
-        })
-      : loadAsync({ [fontFamily]: DynaPuff_400Regular });
-    loading.catch((error: unknown) =>
-      console.error(
-        `font ${fontFamily} failed to load: ${error instanceof Error ? error.message : String(error)}`,
-      ),
-    );
+    if (!document.getElementById(fontFaceStyleId)) {
+      const style = document.createElement('style');
+      style.id = fontFaceStyleId;
+      const uri = Asset.fromModule(DynaPuff_400Regular).uri;
+      style.textContent = `@font-face{font-family:${fontFamily};src:url(${JSON.stringify(uri)});font-display:swap;}`;
+      document.head.appendChild(style);
+    }
+    document.fonts
+      .load(`16px ${fontFamily}`)
+      .then((faces) => {
+        if (faces.length === 0) throw new Error('the page declares no such face');
+      })
+      .catch((error: unknown) =>
+        console.error(
+          `font ${fontFamily} failed to load: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
   }, []);
   return true;
 }
