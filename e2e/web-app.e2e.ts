@@ -157,6 +157,22 @@ describe('the web version', () => {
       },
     );
 
+    it('switches to another browser language once its texts have arrived', async () => {
+      app = await openApp({ browser });
+      const { page } = app;
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['it-IT'] });
+        window.dispatchEvent(new Event('languagechange'));
+      });
+      const it = textsOf('it');
+      await page.getByText(it.greensleeves, { exact: true }).waitFor({ timeout: 5000 });
+      expect(await page.getByTestId('top-bar').textContent()).toContain(it.appBarTitle);
+      expect(app.requests.some((url) => /app-localizations-it-[0-9a-f]+\.js$/.test(url))).toBe(
+        true,
+      );
+      expect(app.errors).toEqual([]);
+    });
+
     it('reports a page that does not match the app', async () => {
       app = await openApp({ browser });
       await app.page.route(baseUrl() + '/', async (route) => {

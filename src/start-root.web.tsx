@@ -3,6 +3,8 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
 import { appKey } from '@/app-key';
+import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
+import { loadCatalogue } from '@/l10n/catalogues';
 import { webApplication } from '@/web/app-registry-web';
 
 /**
@@ -18,6 +20,19 @@ export function startRoot(Root: ComponentType): void {
     console.error('start: the page has no #root element to draw the app in');
     return;
   }
+  // The page is drawn in its own language: the app draws the same, so its texts come first.
+  const lang = document.documentElement.lang;
+  const pageLanguage = isSupportedLanguage(lang) ? lang : fallbackLanguage;
+  loadCatalogue(pageLanguage).then(
+    () => mount(rootTag),
+    (error: unknown) => {
+      // The drawn page stays as it is, showing nothing that is not happening.
+      console.error(`start: the ${pageLanguage} texts could not be loaded: ${describe(error)}`);
+    },
+  );
+}
+
+function mount(rootTag: HTMLElement): void {
   const { element } = webApplication(appKey);
   if (rootTag.hasChildNodes()) {
     hydrateRoot(rootTag, element, {

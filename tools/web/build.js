@@ -122,6 +122,8 @@ function pageFor(template, screen, language, assets) {
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />`,
     `<link rel="preload" href="${assets.font}" as="font" type="font/ttf" crossorigin />`,
+    // The app starts once its texts in the page's language are there.
+    `<link rel="preload" href="${assets.texts[language]}" as="script" />`,
     ...screen.pictures.map(
       (src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high" />`,
     ),
@@ -160,11 +162,18 @@ async function build() {
   const files = filesUnder(dist);
   const font = files.find((file) => /DynaPuff_400Regular\.[0-9a-f]+\.ttf$/.test(file));
   if (!font) throw new Error('the export holds no DynaPuff font');
-  const assets = { font: urlOf(dist, font) };
+  const texts = Object.fromEntries(
+    files
+      .map((file) => [/app-localizations-([a-z]{2})-[0-9a-f]+\.js$/.exec(file)?.[1], file])
+      .filter(([language]) => language)
+      .map(([language, file]) => [language, urlOf(dist, file)]),
+  );
+  const assets = { font: urlOf(dist, font), texts };
 
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const drawer = loadPrerenderer();
   for (const language of drawer.languages) {
+    if (!texts[language]) throw new Error(`the export holds no texts script for ${language}`);
     const drawn = drawer.draw(language);
     const screen = { ...drawn, pictures: firstPictures(drawn.html, 3) };
     const page = pageFor(template, screen, language, assets);
