@@ -19,6 +19,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors. */
   errors: string[];
+  /** Console warnings. */
+  warnings: string[];
   /** Requests that failed or answered 400 or more. */
   failedRequests: string[];
   /** The URL of every request the page made, from the first navigation on. */
@@ -40,6 +42,8 @@ export interface LaunchOptions {
    * so the test recordings routed in here would no longer replace the shipped ones).
    */
   serviceWorkers?: boolean;
+  /** What the page's `prefers-reduced-motion` answers. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -88,6 +92,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     viewport: options.viewport ?? phoneViewport,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   const session: AppSession = {
@@ -95,6 +100,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     context,
     page,
     errors: [],
+    warnings: [],
     failedRequests: [],
     requests: [],
     debugLines: [],
@@ -105,6 +111,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   };
   page.on('console', (message) => {
     if (message.type() === 'error') session.errors.push(message.text());
+    if (message.type() === 'warning') session.warnings.push(message.text());
     if (message.type() === 'debug') session.debugLines.push(message.text());
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
@@ -177,11 +184,15 @@ export async function tapPlayOrder(page: Page, order: PlayStrategyChoice): Promi
   await page.getByTestId(`play-strategy-row-${order}`).click();
 }
 
-/** The cards shown raised, by test id. */
+/** The cards marked as the one playing now, by the card's test id ("card-canon"). */
 export async function raisedCards(page: Page): Promise<string[]> {
   return page
-    .locator('[data-testid^="card-"][aria-selected="true"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+    .locator('[data-testid^="card-picture-"][aria-current="true"]')
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        (card.getAttribute('data-testid') ?? '').replace('card-picture-', 'card-'),
+      ),
+    );
 }
 
 /** How far the scrolling view inside the element with `testId` is scrolled. */

@@ -2,7 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
 import { RegistryScope } from '@/app/registry-react';
+import { installFocusRing } from '@/focus-ring';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
+import { askNativeDriverOnlyWhereItExists } from '@/platform/animation-driver';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
 import { startRoot } from '@/start-root';
@@ -31,6 +33,8 @@ function Root() {
 }
 
 export function main(): void {
+  askNativeDriverOnlyWhereItExists();
+  installFocusRing();
   registerPlatformServices();
   startRoot(Root);
 }

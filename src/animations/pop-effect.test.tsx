@@ -1,12 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { override } from '@/app/registry';
+import { RegistryScope } from '@/app/registry-react';
+import { reducedMotionProvider } from '@/platform/platform-services';
+import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
+
 import { easeInOut, elasticOut } from './easing';
 import { PopEffect } from './pop-effect';
 
+// A hidden child is out of the accessibility tree; these tests look at it all the same.
+const hidden = { includeHiddenElements: true };
 const onPress = jest.fn();
 const childRendered = jest.fn();
 let rendered = false;
+let motion = new FakeReducedMotion();
+let overrides = [override(reducedMotionProvider, motion)];
 
 function Button() {
   childRendered();
@@ -19,19 +28,26 @@ function Button() {
 
 function show(visible: boolean) {
   const ui = (
-    <PopEffect visible={visible}>
-      <Button />
-    </PopEffect>
+    <RegistryScope overrides={overrides}>
+      <PopEffect visible={visible}>
+        <Button />
+      </PopEffect>
+    </RegistryScope>
   );
   if (rendered) screen.rerender(ui);
   else render(ui);
   rendered = true;
 }
 
-/** The style of the nearest host view above the child: PopEffect's wrapper. */
+/** The style of the nearest scaled host view above the child: PopEffect's wrapper. */
 function wrapperStyle() {
-  let node = screen.getByTestId('button').parent;
-  while (node != null && typeof node.type !== 'string') node = node.parent;
+  let node = screen.getByTestId('button', hidden).parent;
+  while (
+    node != null &&
+    (typeof node.type !== 'string' || StyleSheet.flatten(node.props.style)?.transform == null)
+  ) {
+    node = node.parent;
+  }
   return StyleSheet.flatten(node?.props.style) ?? {};
 }
 
@@ -62,6 +78,8 @@ beforeEach(() => {
   onPress.mockClear();
   childRendered.mockClear();
   rendered = false;
+  motion = new FakeReducedMotion();
+  overrides = [override(reducedMotionProvider, motion)];
 });
 
 describe('PopEffect animating in JS (the web)', () => {
@@ -124,18 +142,18 @@ describe('PopEffect animating in JS (the web)', () => {
 
   it('refuses taps from the start of a hide and takes them from the start of a show', () => {
     show(false);
-    fireEvent.press(screen.getByTestId('button'));
+    fireEvent.press(screen.getByTestId('button', hidden));
     expect(onPress).not.toHaveBeenCalled();
 
     show(true);
-    fireEvent.press(screen.getByTestId('button'));
+    fireEvent.press(screen.getByTestId('button', hidden));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     advance(700);
     show(false);
-    fireEvent.press(screen.getByTestId('button'));
+    fireEvent.press(screen.getByTestId('button', hidden));
     advance(300);
-    fireEvent.press(screen.getByTestId('button'));
+    fireEvent.press(screen.getByTestId('button', hidden));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -145,7 +163,7 @@ describe('PopEffect animating in JS (the web)', () => {
     show(false);
     advance(300);
 
-    expect(screen.getByText('next')).toBeOnTheScreen();
+    expect(screen.getByText('next', hidden)).toBeOnTheScreen();
     expect(Object.keys(wrapperStyle()).sort()).toEqual(['pointerEvents', 'transform']);
   });
 
@@ -186,5 +204,34 @@ describe('PopEffect on the phone', () => {
     expectFrames(popIn!.frames, 700, elasticOut);
     expect(shrink).toMatchObject({ toValue: 0 });
     expectFrames(shrink!.frames, 300, easeInOut);
+  });
+});
+
+describe('PopEffect for assistive technology and reduced motion', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hides a hidden child from the accessibility tree and shows it again', () => {
+    show(false);
+    expect(screen.queryByTestId('button')).toBeNull();
+    expect(screen.getByTestId('button', hidden)).toBeTruthy();
+    show(true);
+    expect(screen.getByTestId('button')).toBeOnTheScreen();
+  });
+
+  it('jumps to each target without animating when motion is reduced', () => {
+    act(() => motion.set(true));
+    show(false);
+    show(true);
+    expect(scale()).toBe(1);
+    show(false);
+    expect(scale()).toBe(0);
+
+    // Back to normal motion, the next change animates again.
+    act(() => motion.set(false));
+    show(true);
+    advance(50);
+    expect(scale()).toBeGreaterThan(0);
+    expect(scale()).toBeLessThan(1);
   });
 });

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { easeInOut, elasticOut, POP_IN_DURATION_MS, POP_OUT_DURATION_MS } from './easing';
+import { useInert } from './inert';
+import { useReducedMotion } from './use-reduced-motion';
 
 export type PopEffectProps = {
   /** Whether the child is shown (scale 1) or hidden (scale 0). */
@@ -16,17 +18,27 @@ export type PopEffectProps = {
  * stands, so a change in mid-animation turns it around.
  *
  * Taps are refused from the moment a hide starts and accepted from the moment a show
- * starts, so a hidden child can never be tapped and a shrinking one no longer acts.
+ * starts, so a hidden child can never be tapped and a shrinking one no longer acts; a hidden
+ * child is also out of the accessibility tree and, on the web, of the Tab order. With
+ * reduced motion the scale jumps to its target.
  */
 export function PopEffect({ visible, children }: PopEffectProps) {
   const [scale] = useState(() => new Animated.Value(visible ? 1 : 0));
   // The target the scale was last sent to; also keeps StrictMode's second effect run
   // from animating on mount.
   const target = useRef(visible);
+  const reduced = useReducedMotion();
+  const content = useRef<View>(null);
+  useInert(content, !visible);
 
   useEffect(() => {
     if (target.current === visible) return;
     target.current = visible;
+    if (reduced) {
+      scale.stopAnimation();
+      scale.setValue(visible ? 1 : 0);
+      return;
+    }
     Animated.timing(scale, {
       toValue: visible ? 1 : 0,
       duration: visible ? POP_IN_DURATION_MS : POP_OUT_DURATION_MS,
@@ -34,7 +46,7 @@ export function PopEffect({ visible, children }: PopEffectProps) {
       // A transform, so the phone runs it off the JS thread; the web has no native driver.
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [visible, scale]);
+  }, [visible, scale, reduced]);
 
   useEffect(() => () => scale.stopAnimation(), [scale]);
 
@@ -42,7 +54,9 @@ export function PopEffect({ visible, children }: PopEffectProps) {
     <Animated.View
       style={[{ transform: [{ scale }] }, visible ? styles.tappable : styles.untappable]}
     >
-      {children}
+      <View ref={content} aria-hidden={!visible}>
+        {children}
+      </View>
     </Animated.View>
   );
 }

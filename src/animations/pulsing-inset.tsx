@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ElevateEffect } from './elevate-effect';
+import { PULSE_RAISED_INSET } from './repeating-pulse';
+import { useReducedMotion } from './use-reduced-motion';
 import { useRepeatingPulse } from './use-repeating-pulse';
 
 export type PulsingInsetProps = {
@@ -11,11 +13,16 @@ export type PulsingInsetProps = {
   children: ReactNode;
 };
 
-/** Insets its child by the repeating pulse (6 at rest, eased down to 0 once a second). */
+/**
+ * Insets its child by the repeating pulse (6 at rest, eased down to 0 once a second). With
+ * reduced motion an active child stands raised (inset 0) without pulsing.
+ */
 export function PulsingInset({ active, style, children }: PulsingInsetProps) {
-  const inset = useRepeatingPulse(active);
+  const reduced = useReducedMotion();
+  const pulse = useRepeatingPulse(active && !reduced);
+  const [raised] = useState(() => new Animated.Value(PULSE_RAISED_INSET));
   return (
-    <ElevateEffect animation={inset} style={style}>
+    <ElevateEffect animation={active && reduced ? raised : pulse} style={style}>
       {children}
     </ElevateEffect>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-
 import { EASE_IN_OUT_POINTS, PULSE_DURATION_MS } from './easing';
 import type { PulsingInsetProps } from './pulsing-inset';
 import { PULSE_RAISED_INSET, PULSE_REST_INSET } from './repeating-pulse';
+import { useReducedMotion } from './use-reduced-motion';
 
 // In the browser an Animated view renders again through React on every frame, and an
 // animated padding lays out and repaints the card on every frame, which drops frames while
@@ -53,6 +54,21 @@ function pulseFor(size: Size): ViewStyle {
   return pulse;
 }
 
+const rests = new Map<string, ViewStyle>();
+
+/** The same box held still at rest, for reduced motion. */
+function restFor(size: Size): ViewStyle {
+  const key = `${size.width}x${size.height}`;
+  let rest = rests.get(key);
+  if (rest === undefined) {
+    rest = webStyles({
+      rest: { transformOrigin: 'top', transform: scaleFor(size, PULSE_REST_INSET) },
+    }).rest;
+    rests.set(key, rest);
+  }
+  return rest;
+}
+
 const styles = webStyles({
   // Until the box is measured the child rests in the padding of the same inset.
   resting: {
@@ -65,7 +81,14 @@ const styles = webStyles({
   running: { animationPlayState: 'running' },
 });
 
+/** With reduced motion an active box stands raised, untransformed, and nothing pulses. */
+function motionFor(size: Size, active: boolean, reduced: boolean): ViewStyle | ViewStyle[] | null {
+  if (!reduced) return active ? [pulseFor(size), styles.running] : pulseFor(size);
+  return active ? null : restFor(size);
+}
+
 export function PulsingInset({ active, style, children }: PulsingInsetProps) {
+  const reduced = useReducedMotion();
   const [size, setSize] = useState<Size | null>(null);
   const measured = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     const { width, height } = layout;
@@ -74,7 +97,7 @@ export function PulsingInset({ active, style, children }: PulsingInsetProps) {
   };
   return (
     <View style={[style, size === null && styles.resting]} onLayout={measured}>
-      <View style={[styles.fill, size !== null && pulseFor(size), active && styles.running]}>
+      <View style={[styles.fill, size !== null && motionFor(size, active, reduced)]}>
         {children}
       </View>
     </View>

@@ -6,19 +6,59 @@ import type { SupportedLanguage } from './app-localizations';
  */
 export interface ControlLabels {
   readonly showMenu: string;
-  readonly playPause: string;
+  /** The open menu itself. */
+  readonly menu: string;
+  /** Play/pause says what a press will do. */
+  readonly play: string;
+  readonly pause: string;
   readonly next: string;
 }
 
 export const controlLabels: Readonly<Record<SupportedLanguage, ControlLabels>> = {
-  de: { showMenu: 'Menü anzeigen', playPause: 'Wiedergabe/Pause', next: 'Weiter' },
-  en: { showMenu: 'Show menu', playPause: 'Play/Pause', next: 'Next' },
-  es: { showMenu: 'Mostrar menú', playPause: 'Reproducir/Pausa', next: 'Siguiente' },
-  fr: { showMenu: 'Afficher le menu', playPause: 'Lecture/Pause', next: 'Suivant' },
-  id: { showMenu: 'Tampilkan menu', playPause: 'Putar/Jeda', next: 'Berikutnya' },
-  it: { showMenu: 'Mostra menu', playPause: 'Riproduci/Pausa', next: 'Avanti' },
-  ja: { showMenu: 'メニューを表示', playPause: '再生/一時停止', next: '次へ' },
-  pt: { showMenu: 'Mostrar menu', playPause: 'Reproduzir/Pausar', next: 'Próxima' },
-  th: { showMenu: 'แสดงเมนู', playPause: 'เล่น/หยุดชั่วคราว', next: 'ถัดไป' },
-  zh: { showMenu: '显示菜单', playPause: '播放/暂停', next: '下一首' },
+  de: {
+    showMenu: 'Menü anzeigen',
+    menu: 'Menü',
+    play: 'Wiedergabe',
+    pause: 'Pause',
+    next: 'Weiter',
+  },
+  en: { showMenu: 'Show menu', menu: 'Menu', play: 'Play', pause: 'Pause', next: 'Next' },
+  es: {
+    showMenu: 'Mostrar menú',
+    menu: 'Menú',
+    play: 'Reproducir',
+    pause: 'Pausar',
+    next: 'Siguiente',
+  },
+  fr: {
+    showMenu: 'Afficher le menu',
+    menu: 'Menu',
+    play: 'Lecture',
+    pause: 'Pause',
+    next: 'Suivant',
+  },
+  id: {
+    showMenu: 'Tampilkan menu',
+    menu: 'Menu',
+    play: 'Putar',
+    pause: 'Jeda',
+    next: 'Berikutnya',
+  },
+  it: { showMenu: 'Mostra menu', menu: 'Menu', play: 'Riproduci', pause: 'Pausa', next: 'Avanti' },
+  ja: {
+    showMenu: 'メニューを表示',
+    menu: 'メニュー',
+    play: '再生',
+    pause: '一時停止',
+    next: '次へ',
+  },
+  pt: {
+    showMenu: 'Mostrar menu',
+    menu: 'Menu',
+    play: 'Reproduzir',
+    pause: 'Pausar',
+    next: 'Próxima',
+  },
+  th: { showMenu: 'แสดงเมนู', menu: 'เมนู', play: 'เล่น', pause: 'หยุดชั่วคราว', next: 'ถัดไป' },
+  zh: { showMenu: '显示菜单', menu: '菜单', play: '播放', pause: '暂停', next: '下一首' },
 };

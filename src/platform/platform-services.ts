@@ -10,6 +10,8 @@ import { expoDeviceLocales } from './device-locales.expo';
 import type { KeyValueStoreOpener } from './key-value-store';
 import { asyncStorageStore } from './key-value-store.async-storage';
 import { platformRandom, type Random } from './random';
+import type { ReducedMotion } from './reduced-motion';
+import { reducedMotion } from './reduced-motion.adapter';
 import { shareSheet, type ShareSheet } from './share-sheet';
 import type { StoreReview } from './store-review';
 import { expoStoreReview } from './store-review.expo';
@@ -71,3 +73,10 @@ export const wallClockProvider = provider<WallClock>(
 );
 
 export const randomProvider = provider<Random>('randomProvider', () => platformRandom, kept);
+
+/** Whether the user asked for less motion (the phone's setting, or the browser's). */
+export const reducedMotionProvider = provider<ReducedMotion>(
+  'reducedMotionProvider',
+  () => reducedMotion,
+  kept,
+);

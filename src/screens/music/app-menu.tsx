@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
-  Dialog,
   IconButton,
   Portal,
   Snackbar,
@@ -13,13 +12,15 @@ import {
 } from 'react-native-paper';
 
 import { useRead } from '@/app/registry-react';
+import { AppDialog } from '@/dialogs/app-dialog';
+import { useDialogFocus, useMenuKeys } from '@/dialogs/dialog-focus';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useControlLabels, useStatusMessages } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
 import { shareSheetProvider, urlOpenerProvider } from '@/platform/platform-services';
 import type { ShareOutcome, ShareSheet } from '@/platform/share-sheet';
 import type { UrlOpener } from '@/platform/url-opener';
-import { PrivacyPolicy } from '@/screens/privacy/privacy-policy';
+import { PrivacyPolicy, privacyTitleId } from '@/screens/privacy/privacy-policy';
 import { MoreVertIcon } from '@/screens/music/views/icons';
 import { useLocalizations } from '@/utils/extensions';
 
@@ -84,6 +85,12 @@ export function PopupMenu() {
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
   const [linkCopied, setLinkCopied] = useState(false);
+  const menuButton = useRef<View>(null);
+  const menu = useRef<View>(null);
+  const current = useRef<View>(null);
+  const close = () => setOpen(false);
+  useDialogFocus({ open, container: menu, initialFocus: current, onEscape: close });
+  useMenuKeys(menu, open);
 
   const actions: MenuActions = {
     rate: () =>
@@ -105,18 +112,36 @@ export function PopupMenu() {
   return (
     <>
       <IconButton
+        ref={menuButton}
         testID="menu-button"
         accessibilityLabel={controls.showMenu}
+        aria-haspopup="menu"
+        aria-expanded={open}
         icon={({ size, color }) => <MoreVertIcon size={size} color={color} />}
         iconColor="#FFFFFF"
         onPress={() => setOpen(true)}
       />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="menu-backdrop">
-          <Surface style={styles.menu} elevation={2} testID="menu">
+      {/* Opens and closes at once: a fading modal would hold the focus until it has faded. */}
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={controls.menu}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          focusable={false}
+          aria-hidden
+          testID="menu-backdrop"
+        />
+        <Surface elevation={2} style={styles.menu}>
+          <View ref={menu} role="menu" aria-label={controls.menu} testID="menu">
             {entries.map(({ value, label }) => (
               <TouchableRipple
                 key={value}
+                ref={value === initialValue ? current : undefined}
                 testID={`menu-item-${value}`}
                 role="menuitem"
                 accessibilityState={{ selected: value === initialValue }}
@@ -131,13 +156,14 @@ export function PopupMenu() {
                 </Text>
               </TouchableRipple>
             ))}
-          </Surface>
-        </Pressable>
+          </View>
+        </Surface>
       </Modal>
       <PrivacyDialog
         visible={privacyShown}
         onDismiss={() => setPrivacyShown(false)}
         closeLabel={texts.close_button}
+        returnFocusTo={menuButton}
       />
       <Portal>
         <Snackbar
@@ -153,34 +179,51 @@ export function PopupMenu() {
   );
 }
 
+/**
+ * The policy page over a close button. Focus starts on the scrolling text, so the keyboard
+ * scrolls it, and goes back to the menu button: the menu that opened it is gone by then.
+ */
 function PrivacyDialog({
   visible,
   onDismiss,
   closeLabel,
+  returnFocusTo,
 }: {
   visible: boolean;
   onDismiss: () => void;
   closeLabel: string;
+  returnFocusTo: RefObject<View | null>;
 }) {
+  const scroll = useRef<ScrollView>(null);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="privacy-dialog">
-        <ScrollView testID="privacy-scroll" contentContainerStyle={styles.scrollContent}>
-          <View style={styles.column}>
-            <PrivacyPolicy />
-            <View style={styles.beforeClose} />
-            <Button mode="text" onPress={onDismiss} testID="privacy-close">
-              {closeLabel}
-            </Button>
-          </View>
-        </ScrollView>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      labelledBy={privacyTitleId}
+      style={styles.dialog}
+      testID="privacy-dialog"
+      initialFocus={scroll}
+      returnFocusTo={returnFocusTo}
+    >
+      <ScrollView
+        ref={scroll}
+        tabIndex={-1}
+        testID="privacy-scroll"
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View style={styles.column}>
+          <PrivacyPolicy />
+          <View style={styles.beforeClose} />
+          <Button mode="text" onPress={onDismiss} testID="privacy-close">
+            {closeLabel}
+          </Button>
+        </View>
+      </ScrollView>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
   // Opens over the button at the top-right corner, as an overflow menu does.
   menu: {
     position: 'absolute',

@@ -4,11 +4,18 @@ import { StyleSheet } from 'react-native';
 import { MusicTitle } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { audioPathOf } from '@/screens/music/player/music-player';
-import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/test-support';
+import {
+  closeScopes,
+  renderInScope,
+  type ScopedRender,
+  type ScopeOptions,
+} from '@/screens/music/test-support';
 import * as icons from '@/screens/music/views/icons';
 
 import { BottomButtons } from './bottom-buttons';
 
+// Hidden from screen readers on purpose, yet still drawn and under test here.
+const withHidden = { includeHiddenElements: true };
 const numbersOf = (path: string) => (path.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
 
 /** Where the drawn play/pause glyph stands between play (0) and pause (1). */
@@ -31,8 +38,13 @@ function morph(): number {
 
 /** The next button's PopEffect wrapper: its scale and whether it takes taps. */
 function nextButton(): { scale: unknown; pointerEvents: unknown } {
-  let node = screen.getByTestId('next-button-container-outer-layer').parent;
-  while (node != null && typeof node.type !== 'string') node = node.parent;
+  let node = screen.getByTestId('next-button-container-outer-layer', withHidden).parent;
+  while (
+    node != null &&
+    (typeof node.type !== 'string' || StyleSheet.flatten(node.props.style)?.transform == null)
+  ) {
+    node = node.parent;
+  }
   const style = StyleSheet.flatten(node?.props.style) ?? {};
   const [step] = style.transform ?? [];
   return {
@@ -57,7 +69,7 @@ describe('BottomButtons', () => {
       .filter((line) => line.startsWith('in listening'));
   const played = () => view.audio().calls.filter((call) => call.startsWith('play '));
 
-  async function show(options: { gated?: boolean } = {}) {
+  async function show(options: ScopeOptions = {}) {
     view = renderInScope(<BottomButtons />, options);
     // The saved play order arrives.
     await act(async () => {});
@@ -81,7 +93,7 @@ describe('BottomButtons', () => {
     expect(morph()).toBe(0);
     expect(listenLines()).toEqual([]);
     expect(nextButton()).toEqual(hidden);
-    fireEvent.press(screen.getByTestId('next-button'));
+    fireEvent.press(screen.getByTestId('next-button', withHidden));
     expect(played()).toEqual([]);
   });
 
@@ -104,7 +116,7 @@ describe('BottomButtons', () => {
     fireEvent.press(screen.getByTestId('play-pause-button'));
     advance(1000);
 
-    fireEvent.press(screen.getByTestId('next-button'));
+    fireEvent.press(screen.getByTestId('next-button', withHidden));
     // The player stops the first piece before it starts the next.
     await act(async () => {});
     advance(1000);
@@ -133,18 +145,32 @@ describe('BottomButtons', () => {
     expect(view.registry.read(musicsScreenNotifierProvider).currentMusicTitle).toBeNull();
   });
 
-  it('is not re-rendered by the is-playing flag: the icon follows the animation alone', async () => {
+  it('says what a press will do, while the flag never re-renders the icon itself', async () => {
     const iconRenders = jest.spyOn(icons, 'PlayPauseIcon');
     await show();
+    const label = () => screen.getByTestId('play-pause-button').props.accessibilityLabel;
+    expect(label()).toBe('Play');
     iconRenders.mockClear();
 
     fireEvent.press(screen.getByTestId('play-pause-button'));
+    expect(label()).toBe('Pause');
     advance(1000);
     fireEvent.press(screen.getByTestId('play-pause-button'));
+    expect(label()).toBe('Play');
     advance(1000);
 
     expect(listenLines()).toHaveLength(2);
     expect(iconRenders).not.toHaveBeenCalled();
+  });
+
+  it('with reduced motion shows pause and next at once, without morph or pop', async () => {
+    await show({ reducedMotion: true });
+    fireEvent.press(screen.getByTestId('play-pause-button'));
+    expect(morph()).toBe(1);
+    expect(nextButton()).toEqual({ scale: 1, pointerEvents: 'auto' });
+    fireEvent.press(screen.getByTestId('play-pause-button'));
+    expect(morph()).toBe(0);
+    expect(nextButton()).toEqual(hidden);
   });
 
   it('play before the saved order arrived changes nothing; once it arrived, play plays', async () => {

@@ -1,8 +1,9 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { PopEffect } from '@/animations/pop-effect';
+import { useReducedMotion } from '@/animations/use-reduced-motion';
 import { useListen, useRead, useWatch } from '@/app/registry-react';
 import { useControlLabels } from '@/l10n/localizations-scope';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
@@ -38,29 +39,60 @@ export function BottomButtons() {
 }
 
 /**
- * Listens to (does not watch) the is-playing flag: its icon changes only through the
- * one-second morph, which turns around from wherever it stands. Memoised, so that
- * `BottomButtons`, which the flag does re-render, does not render it again.
+ * Listens to the is-playing flag for its icon, which changes only through the one-second
+ * morph (turned around from wherever it stands; with reduced motion it jumps). The spoken
+ * label says what a press will do, so the button re-renders on the flag for it; the icon
+ * function stays the same object, so those renders neither redraw nor cross-fade the icon.
  */
 export const PlayPauseButton = memo(function PlayPauseButton() {
   const [progress] = useState(() => new Animated.Value(0));
   const registry = useRead();
   const controls = useControlLabels();
+  const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
+  const reduced = useReducedMotion();
+  const jumps = useRef(reduced);
+  useEffect(() => {
+    jumps.current = reduced;
+  }, [reduced]);
   useListen(musicsScreenNotifierProvider, isPlayingOf, (previous, next) => {
     console.debug(`in listening previous ${previous} and next ${next}`);
-    morphTowards(progress, next ? 1 : 0);
+    if (jumps.current) {
+      progress.stopAnimation();
+      progress.setValue(next ? 1 : 0);
+    } else {
+      morphTowards(progress, next ? 1 : 0);
+    }
   });
   // The driver goes with the button.
   useEffect(() => () => progress.stopAnimation(), [progress]);
+  const icon = useMemo(() => stableIcon(progress), [progress]);
   return (
     <FAB
       testID="play-pause-button"
-      accessibilityLabel={controls.playPause}
-      icon={({ size, color }) => <PlayPauseIcon progress={progress} size={size} color={color} />}
+      accessibilityLabel={isPlaying ? controls.pause : controls.play}
+      icon={icon}
       onPress={() => registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed()}
     />
   );
 });
+
+/**
+ * The play/pause icon for the FAB, handing back the same element while size and colour
+ * stay, so a render of the button for its label leaves the glyph alone.
+ */
+function stableIcon(progress: Animated.Value) {
+  let last: { size: number; color: string; element: ReactElement } | undefined;
+  return ({ size, color }: { size: number; color: string }) => {
+    if (last?.size !== size || last.color !== color) {
+      last = {
+        size,
+        color,
+        element: <PlayPauseIcon progress={progress} size={size} color={color} />,
+      };
+    }
+    return last.element;
+  };
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

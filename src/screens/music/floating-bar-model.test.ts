@@ -26,4 +26,21 @@ describe('FloatingBarModel', () => {
     expect(bar.scrolledUnder).toBe(false);
     expect(changes).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['hidden', [300, 600]],
+    ['sliding back', [300, 600, 580]],
+  ])('shows a %s bar whole at once when something in it takes focus', (_state, offsets) => {
+    const bar = new FloatingBarModel(56);
+    offsets.forEach((offset) => bar.scrolled(offset));
+    jest.advanceTimersByTime(50);
+    expect(translation(bar)).toBeLessThan(0);
+    bar.reveal();
+    expect(translation(bar)).toBe(0);
+    jest.advanceTimersByTime(500);
+    expect(translation(bar)).toBe(0);
+    // Scrolling on still takes it away.
+    bar.scrolled(700);
+    expect(translation(bar)).toBe(-56);
+  });
 });

@@ -39,6 +39,14 @@ export class FloatingBarModel {
     }
   };
 
+  /** Something in the bar took focus: show it whole at once, wherever the list stands. */
+  reveal = (): void => {
+    this.position = { ...this.position, hidden: 0 };
+    // Also cuts short a slide back already under way.
+    this.translateY.stopAnimation();
+    this.translateY.setValue(0);
+  };
+
   scrollEnded = (): void => {
     clearTimeout(this.rest);
     this.move(barAfterScrollEnd(this.position, this.height));

@@ -2,6 +2,7 @@ import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MusicList } from '@/screens/music/views/music-list';
+import { bottomButtonsOffset } from '@/screens/music/views/music-list-geometry';
 
 import { BottomButtons } from './bottom-buttons';
 import { FloatingBarModel } from './floating-bar-model';
@@ -13,13 +14,14 @@ export function MusicsScreen() {
   const [bar] = useState(() => new FloatingBarModel(topBarHeight));
   return (
     <View style={styles.screen} testID="musics-screen">
-      <View style={styles.body}>
+      {/* First in the tree, so the keyboard reaches the bar before the list; it floats above. */}
+      <FloatingTopBar bar={bar} />
+      <View style={styles.body} role="main">
         <GradientBackground />
         <Body bar={bar} />
-      </View>
-      <FloatingTopBar bar={bar} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <BottomButtons />
+        <View style={styles.bottom} pointerEvents="box-none">
+          <BottomButtons />
+        </View>
       </View>
     </View>
   );
@@ -38,11 +40,11 @@ function FloatingTopBar({ bar }: { bar: FloatingBarModel }) {
     // A page drawn ahead of time is at its top: nothing is under the bar yet.
     () => false,
   );
-  return <TopBar translateY={bar.translateY} scrolledUnder={scrolledUnder} />;
+  return <TopBar translateY={bar.translateY} scrolledUnder={scrolledUnder} onFocus={bar.reveal} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 16 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: bottomButtonsOffset },
 });

@@ -16,6 +16,7 @@ import {
   deviceLocalesProvider,
   keyValueStoreProvider,
   randomProvider,
+  reducedMotionProvider,
   shareSheetProvider,
   storeReviewProvider,
   urlOpenerProvider,
@@ -23,6 +24,7 @@ import {
 } from '@/platform/platform-services';
 import type { Random } from '@/platform/random';
 import { SeededRandom } from '@/platform/random.fake';
+import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
 import { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
 import { FakeUrlOpener } from '@/platform/url-opener.fake';
@@ -35,6 +37,8 @@ export interface PlatformOptions {
   gated?: boolean;
   /** The draws of shuffle; a fixed seed unless told. */
   random?: Random;
+  /** Whether the user asks for less motion; no unless told. */
+  reducedMotion?: boolean;
 }
 
 /** A fresh fake of every phone service, and the overrides that hand them to a registry. */
@@ -50,6 +54,7 @@ export interface FakePlatform {
   readonly shareSheet: FakeShareSheet;
   readonly locales: FakeDeviceLocales;
   readonly random: Random;
+  readonly reducedMotion: FakeReducedMotion;
   readonly overrides: readonly Override[];
 }
 
@@ -63,6 +68,7 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
   const shareSheet = new FakeShareSheet();
   const locales = new FakeDeviceLocales();
   const random = options.random ?? new SeededRandom(1);
+  const reducedMotion = new FakeReducedMotion(options.reducedMotion ?? false);
   const overrides = [
     override(audioPlayerFactoryProvider, audio),
     override(keyValueStoreProvider, gate ?? store),
@@ -73,8 +79,21 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
     override(shareSheetProvider, shareSheet),
     override(deviceLocalesProvider, locales),
     override(randomProvider, random),
+    override(reducedMotionProvider, reducedMotion),
   ];
-  return { audio, store, gate, clock, review, urlOpener, shareSheet, locales, random, overrides };
+  return {
+    audio,
+    store,
+    gate,
+    clock,
+    review,
+    urlOpener,
+    shareSheet,
+    locales,
+    random,
+    reducedMotion,
+    overrides,
+  };
 }
 
 export interface ScopeOptions extends PlatformOptions {

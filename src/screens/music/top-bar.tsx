@@ -19,15 +19,19 @@ interface TopBarProps {
   /** How far the bar has moved up out of view (0 to -height). */
   translateY: Animated.Value;
   scrolledUnder: boolean;
+  /** A control in the bar took focus. */
+  onFocus?: () => void;
 }
 
 /** The floating top bar: title, play order button, menu. */
-export function TopBar({ translateY, scrolledUnder }: TopBarProps) {
+export function TopBar({ translateY, scrolledUnder, onFocus }: TopBarProps) {
   const texts = useLocalizations();
   const elevation = topBarElevation(scrolledUnder);
   return (
     <Animated.View
       testID="top-bar"
+      role="banner"
+      onFocus={onFocus}
       style={[
         styles.bar,
         {

@@ -45,6 +45,9 @@ export const privacyBlocks: readonly Block[] = kinds.map((kind, index) => {
   return { key: `privacy${number}` as PrivacyKey, kind, gapAfter: gapsAfter[number] ?? gap };
 });
 
+/** The page title's id: it names the dialog that shows the page. */
+export const privacyTitleId = 'privacy-title';
+
 /** The privacy policy and terms of use in the current language, as one column. */
 export function PrivacyPolicy() {
   const texts = useLocalizations();
@@ -68,7 +71,7 @@ function PolicyBlock({ kind, text, testID }: { kind: BlockKind; text: string; te
       return <Line text={text} testID={testID} />;
     case 'pageTitle':
       return (
-        <Text style={styles.pageTitle} testID={testID}>
+        <Text style={styles.pageTitle} testID={testID} nativeID={privacyTitleId}>
           {text}
         </Text>
       );

@@ -5,10 +5,17 @@ import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { Country, Music, MusicTitle } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { audioPathOf } from '@/screens/music/player/music-player';
-import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/test-support';
+import {
+  closeScopes,
+  renderInScope,
+  type ScopedRender,
+  type ScopeOptions,
+} from '@/screens/music/test-support';
 
 import { MusicCard, MusicDescription } from './music-card';
 
+// Hidden from screen readers on purpose, yet still drawn and under test here.
+const withHidden = { includeHiddenElements: true };
 const greensleeves = new Music(MusicTitle.greensleeves, Country.gb);
 const canon = new Music(MusicTitle.canon, Country.de);
 const colas = new Music(MusicTitle.colasMonPtitFrere, Country.fr);
@@ -18,7 +25,7 @@ let view: ScopedRender;
 const current = () => view.registry.read(musicsScreenNotifierProvider).currentMusicTitle;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function showCards(musics: Music[], options: { gated?: boolean } = {}) {
+function showCards(musics: Music[], options: ScopeOptions = {}) {
   view = renderInScope(
     <View>
       {musics.map((music) => (
@@ -67,7 +74,7 @@ describe('MusicCard', () => {
   it('a tap on the strip plays nothing: the strip takes the touch for itself', async () => {
     showCards([canon]);
     await act(async () => {});
-    const strip = screen.getByTestId('card-strip-canon');
+    const strip = screen.getByTestId('card-strip-canon', withHidden);
     fireEvent.press(strip);
     await act(async () => {});
 
@@ -108,6 +115,48 @@ describe('MusicCard', () => {
   });
 });
 
+describe('MusicCard for screen readers and reduced motion', () => {
+  it.each([
+    ['en', 'Sleep, Colas my little brother'],
+    ['ja', lookupAppLocalizations({ languageCode: 'ja' }).fais_dodo_colas_mon_ptit_frere],
+  ])(
+    'in %s is one button named by the title, selected while its piece plays',
+    async (language, title) => {
+      showCards([colas, canon], { language });
+      await act(async () => {});
+      // The flag, the picture and the strip are left out: the title is read once.
+      expect(
+        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual([title, lookupAppLocalizations({ languageCode: language }).canon]);
+      expect(screen.queryByText(title)).toBeNull();
+      const card = screen.getByRole('button', { name: title });
+      expect(card.props.accessibilityState).toMatchObject({ selected: false });
+
+      fireEvent.press(card);
+      expect(screen.getByRole('button', { name: title }).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    },
+  );
+
+  it('with reduced motion stands the current card raised, without pulsing', async () => {
+    showCards([greensleeves, canon], { reducedMotion: true });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('card-picture-canon'));
+    const insets = [0, 250, 500, 750].map((ms) => {
+      advance(ms === 0 ? 0 : 250);
+      return insetOf(canon);
+    });
+    expect(insets).toEqual([0, 0, 0, 0]);
+    expect(insetOf(greensleeves)).toBe(6);
+
+    // The setting turned off while it plays: the pulse starts.
+    act(() => view.platform.reducedMotion.set(false));
+    advance(400);
+    expect(insetOf(canon)).toBeGreaterThan(0);
+  });
+});
+
 describe('MusicDescription', () => {
   const texts = (languageCode: string) => lookupAppLocalizations({ languageCode });
 
@@ -125,7 +174,7 @@ describe('MusicDescription', () => {
 describe('ImageAndText', () => {
   /** The shipped files an image under `testID` shows (Jest bundles each as its path). */
   function filesUnder(testID: string): string[] {
-    const root = screen.getByTestId(testID);
+    const root = screen.getByTestId(testID, withHidden);
     const image = root.props.source
       ? root
       : root.find((node: { props: Record<string, unknown> }) => node.props.source !== undefined);

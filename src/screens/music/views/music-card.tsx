@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PulsingInset } from '@/animations/pulsing-inset';
+import { ringHost, ringOverContent } from '@/focus-ring';
 import { useRead, useWatch } from '@/app/registry-react';
 import type { Music } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
@@ -10,6 +11,9 @@ import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
 
 import { localized } from '@/screens/music/localized-title';
+import { currentStateProps } from '@/utils/current-state';
+
+import { useCardFocus } from './card-focus';
 import { Picture } from './picture';
 import { flagAssets, pictureAssets } from './picture-assets';
 
@@ -48,7 +52,6 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
   return (
     <View
       testID={`card-${music.title}`}
-      aria-selected={isCurrent}
       style={[
         styles.card,
         {
@@ -58,20 +61,33 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
         },
       ]}
     >
-      <View style={styles.clip}>
-        <ImageAndText music={music} />
+      <View style={styles.clip} {...ringHost}>
+        <ImageAndText music={music} isCurrent={isCurrent} />
       </View>
     </View>
   );
 }
 
-/** The picture (the tap target) under a strip with the flag and the title. */
-export function ImageAndText({ music }: { music: Music }) {
+/**
+ * The picture (the tap target) under a strip with the flag and the title. The picture is the
+ * card's one control, named by the title and marked while its piece plays; the strip is
+ * hidden from screen readers, so the title is read once.
+ */
+export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: boolean }) {
   const registry = useRead();
+  const texts = useLocalizations();
+  const { attach, tabIndex, onFocus } = useCardFocus(music.title);
   return (
     <View style={styles.fill}>
       <TouchableRipple
+        ref={attach}
         testID={`card-picture-${music.title}`}
+        role="button"
+        accessibilityLabel={localized(music.title, texts)}
+        {...currentStateProps(isCurrent)}
+        tabIndex={tabIndex}
+        onFocus={onFocus}
+        {...ringOverContent}
         style={StyleSheet.absoluteFill}
         rippleColor="rgba(255, 255, 255, 0.3)"
         onPress={() =>
@@ -83,6 +99,8 @@ export function ImageAndText({ music }: { music: Music }) {
           fit="cover"
           style={styles.fill}
           testID={`picture-${music.title}`}
+          accessible={false}
+          accessibilityLabel=""
         />
       </TouchableRipple>
       <View style={styles.overlay} pointerEvents="box-none">
@@ -92,6 +110,7 @@ export function ImageAndText({ music }: { music: Music }) {
           style={styles.strip}
           onStartShouldSetResponder={() => true}
           testID={`card-strip-${music.title}`}
+          aria-hidden
         >
           <MusicDescription music={music} />
         </View>
@@ -110,6 +129,8 @@ export function MusicDescription({ music }: { music: Music }) {
         fit="contain"
         style={styles.flag}
         testID={`flag-${music.country}`}
+        accessible={false}
+        accessibilityLabel=""
       />
       <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title}>
         {localized(music.title, texts)}

@@ -2,6 +2,15 @@
 export const itemExtent = 250;
 /** Space above the first and below the last card. */
 export const listVerticalPadding = 12;
+/** The floating buttons stand this far above the bottom edge... */
+export const bottomButtonsOffset = 16;
+/** ...and are as tall as the regular floating button. */
+export const bottomButtonsHeight = 56;
+/**
+ * Room left below the last card for the floating buttons, so its title can be scrolled
+ * clear of them.
+ */
+export const listBottomPadding = listVerticalPadding + bottomButtonsOffset + bottomButtonsHeight;
 /** Cards are never wider than this; wider screens centre them. */
 export const maxCardWidth = 600;
 

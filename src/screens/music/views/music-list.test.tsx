@@ -4,7 +4,12 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { MusicTitle } from '@/screens/music/music.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { hardCodedMusicRepository } from '@/screens/music/repository/music/music-repository';
-import { closeScopes, renderInScope, type ScopedRender } from '@/screens/music/test-support';
+import {
+  closeScopes,
+  renderInScope,
+  type ScopedRender,
+  type ScopeOptions,
+} from '@/screens/music/test-support';
 
 import { MusicList, scrollToCurrentTitle } from './music-list';
 
@@ -57,8 +62,8 @@ describe('MusicList', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   /** Shows the list as laid out on a phone: a 700 high view over 3024 of content. */
-  async function show() {
-    view = renderInScope(<MusicList />);
+  async function show(options: ScopeOptions = {}) {
+    view = renderInScope(<MusicList />, options);
     await act(async () => {});
     const list = screen.getByTestId('music-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
@@ -118,6 +123,17 @@ describe('MusicList', () => {
       });
     },
   );
+
+  it('with reduced motion jumps straight to the card, clamped to its range', async () => {
+    await show({ reducedMotion: true });
+    act(() => controller().musicCardPressed(MusicTitle.starLullaby));
+    expect(scrollLines()).toEqual([starLine]);
+    expect(offsets()).toEqual([2006]);
+    act(() => controller().musicCardPressed(MusicTitle.greensleeves));
+    expect(offsets()).toEqual([2006, 0]);
+    advance(1000);
+    expect(offsets()).toEqual([2006, 0]);
+  });
 
   it('does not scroll again for the same title, nor when playing stops', async () => {
     await show();

@@ -2,28 +2,34 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { decelerate, SCROLL_TO_CURRENT_DURATION_MS } from '@/animations/easing';
+import { useReducedMotion } from '@/animations/use-reduced-motion';
 import { useWatch } from '@/app/registry-react';
 import type { Music, MusicTitle } from '@/screens/music/music.model';
 import { currentTitleOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
 
+import { CardFocusContext } from './card-focus-context';
 import { MusicCard } from './music-card';
 import { useSidePadding } from './use-side-padding';
 import {
   itemExtent,
+  listBottomPadding,
   listVerticalPadding,
   scrollDebugLine,
   scrollTarget,
 } from './music-list-geometry';
+import { RovingFocus } from './roving-focus';
 
 interface MusicListProps {
   /** Extra space above the first card, under a floating bar. */
@@ -80,7 +86,14 @@ class ScrollController {
     this.extents.content = height;
   };
 
-  animateTo(target: number): void {
+  /** With `jump` (reduced motion) the list goes straight to the target, clamped to its range. */
+  animateTo(target: number, jump = false): void {
+    if (jump) {
+      this.interrupt();
+      const offset = Math.min(this.maxExtent, Math.max(0, target));
+      this.list?.scrollToOffset({ offset, animated: false });
+      return;
+    }
     this.position.stopAnimation();
     this.position.setValue(this.extents.offset);
     this.animating = true;
@@ -112,6 +125,7 @@ export function scrollToCurrentTitle(
   entries: readonly Music[],
   current: MusicTitle | null,
   controller: Pick<ScrollController, 'maxExtent' | 'extents' | 'animateTo'>,
+  jump = false,
 ): void {
   if (current === null) return;
   const index = entries.findIndex((music) => music.title === current);
@@ -120,7 +134,7 @@ export function scrollToCurrentTitle(
   const viewport = controller.extents.viewport;
   const target = scrollTarget(index, entries.length, maxExtent, viewport);
   console.debug(scrollDebugLine(target, maxExtent, viewport));
-  controller.animateTo(target);
+  controller.animateTo(target, jump);
 }
 
 /** The scrolling list of cards, one per catalogue entry. */
@@ -129,11 +143,13 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
   const entries = useMemo(() => repository.getAllMusics(), [repository]);
   const current = useWatch(musicsScreenNotifierProvider, currentTitleOf);
   const [controller] = useState(() => new ScrollController());
+  const roving = useMemo(() => new RovingFocus(entries.map((music) => music.title)), [entries]);
+  const reduced = useReducedMotion();
   const sidePadding = useSidePadding();
 
   // Every build while a piece is current scrolls to it: a new title, or a new screen size.
   useEffect(() => {
-    scrollToCurrentTitle(entries, current, controller);
+    scrollToCurrentTitle(entries, current, controller, reduced);
   });
 
   useEffect(
@@ -154,39 +170,52 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
   };
 
   return (
-    <FlatList
-      ref={(list) => controller.attach(list)}
-      testID="music-list"
-      data={entries}
-      keyExtractor={(music) => music.title}
-      renderItem={({ item }) => (
-        <View style={styles.item} testID={`music-item-${item.title}`}>
-          <MusicCard music={item} />
-        </View>
-      )}
-      getItemLayout={(_data, index) => ({
-        length: itemExtent,
-        offset: topInset + listVerticalPadding + index * itemExtent,
-        index,
-      })}
-      // Four cards fill the first screen; the rest follow and then stay, so scrolling
-      // through twelve never mounts a card again.
-      initialNumToRender={4}
-      contentContainerStyle={{
-        paddingLeft: sidePadding,
-        paddingRight: sidePadding,
-        paddingTop: topInset + listVerticalPadding,
-        paddingBottom: listVerticalPadding,
-      }}
-      onLayout={(event) => controller.laidOut(event)}
-      onContentSizeChange={(width, height) => controller.contentSized(width, height)}
-      onScroll={handleScroll}
-      scrollEventThrottle={16}
-      onScrollBeginDrag={() => controller.interrupt()}
-      onScrollEndDrag={onScrollEnd}
-      onMomentumScrollEnd={onScrollEnd}
-    />
+    <CardFocusContext value={roving}>
+      <FlatList
+        ref={(list) => controller.attach(list)}
+        testID="music-list"
+        data={entries}
+        keyExtractor={(music) => music.title}
+        renderItem={({ item }) => (
+          <View style={styles.item} testID={`music-item-${item.title}`}>
+            <MusicCard music={item} />
+          </View>
+        )}
+        getItemLayout={(_data, index) => ({
+          length: itemExtent,
+          offset: topInset + listVerticalPadding + index * itemExtent,
+          index,
+        })}
+        // Four cards fill the first screen; the rest follow and then stay, so scrolling
+        // through twelve never mounts a card again.
+        initialNumToRender={4}
+        contentContainerStyle={{
+          paddingLeft: sidePadding,
+          paddingRight: sidePadding,
+          paddingTop: topInset + listVerticalPadding,
+          paddingBottom: listBottomPadding,
+        }}
+        // A card that takes focus scrolls clear of the top bar and the buttons.
+        style={scrollPadding(topInset)}
+        onLayout={(event) => controller.laidOut(event)}
+        onContentSizeChange={(width, height) => controller.contentSized(width, height)}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => controller.interrupt()}
+        onScrollEndDrag={onScrollEnd}
+        onMomentumScrollEnd={onScrollEnd}
+      />
+    </CardFocusContext>
   );
+}
+
+/** Scroll padding is a web style that React Native's types do not list. */
+function scrollPadding(topInset: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    scrollPaddingTop: topInset + listVerticalPadding,
+    scrollPaddingBottom: listBottomPadding,
+  } as ViewStyle;
 }
 
 const styles = StyleSheet.create({

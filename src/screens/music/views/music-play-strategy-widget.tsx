@@ -1,8 +1,9 @@
-import { useState, type ComponentType } from 'react';
+import { useId, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { Button, Dialog, List } from 'react-native-paper';
 
 import { useRead, useWatch, type RegistryReader } from '@/app/registry-react';
+import { AppDialog } from '@/dialogs/app-dialog';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { playStrategyChoiceOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
@@ -55,6 +56,8 @@ export function MusicPlayStrategyWidget() {
         textColor={foreground}
         compact
         testID="play-strategy-button"
+        accessibilityLabel={`${texts.play_strategy_dialog_title}: ${localized(choice, texts)}`}
+        aria-haspopup="dialog"
         icon={({ size }) => <Icon size={size} color={foreground} />}
         labelStyle={styles.label}
         onPress={() => setChoosing(true)}
@@ -94,22 +97,26 @@ function PlayStrategyDialog({
   texts: AppLocalizations;
   onResult: (picked: PlayStrategyChoice | undefined) => void;
 }) {
+  const titleId = useId();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onResult(undefined)} testID="play-strategy-dialog">
-        <Dialog.Title>{texts.play_strategy_dialog_title}</Dialog.Title>
-        <Dialog.Content style={styles.options}>
-          {playStrategyChoices.map((choice) => (
-            <DialogPlayStrategyEntry
-              key={choice}
-              choice={choice}
-              texts={texts}
-              onPress={() => onResult(choice)}
-            />
-          ))}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={() => onResult(undefined)}
+      labelledBy={titleId}
+      testID="play-strategy-dialog"
+    >
+      <Dialog.Title nativeID={titleId}>{texts.play_strategy_dialog_title}</Dialog.Title>
+      <Dialog.Content style={styles.options}>
+        {playStrategyChoices.map((choice) => (
+          <DialogPlayStrategyEntry
+            key={choice}
+            choice={choice}
+            texts={texts}
+            onPress={() => onResult(choice)}
+          />
+        ))}
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 
@@ -124,10 +131,13 @@ export function DialogPlayStrategyEntry({
   onPress: () => void;
 }) {
   const Icon = toIcon(choice);
+  const label = localized(choice, texts);
   return (
     <List.Item
       testID={`play-strategy-row-${choice}`}
-      title={localized(choice, texts)}
+      role="button"
+      accessibilityLabel={label}
+      title={label}
       left={({ color, style }) => (
         <View style={style}>
           <Icon size={24} color={color} />

@@ -7,10 +7,20 @@ export interface PictureProps {
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** A decorative picture is hidden from screen readers (`accessible={false}`). */
+  accessible?: boolean;
+  accessibilityLabel?: string;
 }
 
 /** A shipped picture, scaled into its box. */
-export function Picture({ source, fit, style, testID }: PictureProps) {
+export function Picture({
+  source,
+  fit,
+  style,
+  testID,
+  accessible,
+  accessibilityLabel,
+}: PictureProps) {
   return (
     <Image
       source={source}
@@ -18,6 +28,8 @@ export function Picture({ source, fit, style, testID }: PictureProps) {
       contentPosition="center"
       style={style}
       testID={testID}
+      accessible={accessible}
+      accessibilityLabel={accessibilityLabel}
       accessibilityIgnoresInvertColors
     />
   );

@@ -5,13 +5,14 @@ import type { PictureProps } from './picture';
 
 /**
  * A plain <img> on the web: it is part of the page drawn ahead of time, so the browser
- * fetches and paints the first screen's pictures before any script has run. Element
- * timing names it after its box, so a measurement can find the first card's paint.
+ * fetches and paints the first screen's pictures before any script has run. Its `alt` is
+ * empty, as every picture here is decorative. Element timing names it after its box, so a
+ * measurement can find the first card's paint.
  */
-export function Picture({ source, fit, style, testID }: PictureProps) {
+export function Picture({ source, fit, style, testID, accessible }: PictureProps) {
   const timing = testID ? { elementtiming: testID } : {};
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} accessible={accessible}>
       {source !== undefined && (
         <img
           src={Asset.fromModule(source).uri}
