@@ -1,12 +1,17 @@
 #!/usr/bin/env node
 // Checks the shipped recordings against their bounds and prints one line per piece:
-// duration, peak and RMS level, start and tail. Exits 1 when a bound is broken.
+// duration, peak and RMS level, loudness range, start and tail, and how human the
+// playing is, measured on each score's performance made afresh as the assets make it.
+// Exits 1 when a bound is broken.
 // Usage: node tools/check-audio.js
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
-const { requireTools } = require('./lib/debian');
+const { requireTools, run } = require('./lib/debian');
 const { measure } = require('./lib/audio-levels');
 const { sourceKeys } = require('./lib/source-keys');
+const { performedMidi } = require('./make-audio');
+const { measurePlaying, playingProblems } = require('./lib/playing-measures');
 
 const ROOT = path.resolve(__dirname, '..');
 const AUDIO = path.join(ROOT, 'assets', 'audio');
@@ -26,11 +31,32 @@ const BOUNDS = {
   /** VBR at about 128 kbps or less, on average over the file. */
   maxKbps: 140,
   maxTotalBytes: 40 * 1024 * 1024,
+  /** EBU R128 loudness range: phrases that breathe, but nothing that wakes a child. */
+  loudnessRangeLu: [4, 9],
 };
+
+/** EBU R128 loudness range (LU) of a file, from ffmpeg's ebur128 summary. */
+function loudnessRange(file) {
+  const args = [
+    '-hide_banner',
+    '-nostats',
+    '-i',
+    file,
+    '-filter_complex',
+    'ebur128',
+    '-f',
+    'null',
+    '-',
+  ];
+  const { stderr } = run('ffmpeg', args);
+  const matches = [...stderr.matchAll(/LRA:\s+(-?[\d.]+) LU/g)];
+  if (matches.length === 0) throw new Error(`ffmpeg gave no loudness range for ${file}`);
+  return Number(matches[matches.length - 1][1]);
+}
 
 const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
 
-function checkOne(key, problems) {
+function checkOne(key, problems, work) {
   const file = path.join(AUDIO, `${key}.mp3`);
   if (!fs.existsSync(file)) {
     problems.push(`${key}: assets/audio/${key}.mp3 is missing`);
@@ -53,11 +79,18 @@ function checkOne(key, problems) {
   if (m.rate !== BOUNDS.rate) fail(`sample rate ${m.rate} Hz`);
   if (m.channels !== BOUNDS.channels) fail(`${m.channels} channel(s)`);
   if (kbps > BOUNDS.maxKbps) fail(`${fmt(kbps, 0)} kbps`);
-  return { key, bytes, kbps, ...m };
+  const lra = loudnessRange(file);
+  const [lowLra, highLra] = BOUNDS.loudnessRangeLu;
+  if (!(lra >= lowLra && lra <= highLra))
+    fail(`loudness range ${fmt(lra)} LU, not ${lowLra} to ${highLra}`);
+  const { written, performed } = performedMidi(key, work);
+  const playing = measurePlaying(fs.readFileSync(written), fs.readFileSync(performed));
+  for (const problem of playingProblems(playing)) fail(problem);
+  return { key, bytes, kbps, lra, playing, ...m };
 }
 
 function main() {
-  requireTools(['sox', 'soxMp3']);
+  requireTools(['sox', 'soxMp3', 'abc2midi', 'ffmpeg']);
   const problems = [];
   const keys = sourceKeys(SCORES, '.abc');
   const shipped = fs.readdirSync(AUDIO).filter((name) => name.endsWith('.mp3'));
@@ -65,16 +98,30 @@ function main() {
     if (!keys.includes(name.slice(0, -'.mp3'.length))) problems.push(`${name} has no score`);
   }
 
-  const rows = keys.map((key) => checkOne(key, problems)).filter((row) => row !== undefined);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nightlark-check-'));
+  let rows;
+  try {
+    rows = keys.map((key) => checkOne(key, problems, work)).filter((row) => row !== undefined);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
   const width = Math.max(...keys.map((k) => k.length));
   console.log(
-    `${'recording'.padEnd(width)}  duration  peak dBFS  RMS dBFS  start s  tail dBFS   kbps    KB`,
+    `${'recording'.padEnd(width)}  duration  peak dBFS  RMS dBFS  LRA LU  start s  tail dBFS` +
+      '  kbps    KB  vel sd  chord ms  lead ms  last beat  pedal ms',
   );
   for (const r of rows) {
+    const p = r.playing;
+    const played = p.notesKept
+      ? `  ${fmt(Math.min(...p.velocitySd), 2).padStart(6)}  ${fmt(p.chordSpreadMs).padStart(8)}` +
+        `  ${fmt(p.melodyLeadMs).padStart(7)}  ${`${fmt(p.lastBeatRatio, 2)}x`.padStart(9)}` +
+        `  ${`${fmt(Math.min(...p.pedalGapsMs), 0)}-${fmt(Math.max(...p.pedalGapsMs), 0)}`.padStart(8)}`
+      : '  notes lost';
     console.log(
       `${r.key.padEnd(width)}  ${fmt(r.duration).padStart(7)}s  ${fmt(r.peakDb, 2).padStart(8)}` +
-        `  ${fmt(r.rmsDb, 2).padStart(8)}  ${fmt(r.onset, 3).padStart(7)}  ${fmt(r.tailDb).padStart(9)}` +
-        `  ${fmt(r.kbps, 0).padStart(5)}  ${String(Math.round(r.bytes / 1024)).padStart(5)}`,
+        `  ${fmt(r.rmsDb, 2).padStart(8)}  ${fmt(r.lra).padStart(6)}  ${fmt(r.onset, 3).padStart(7)}` +
+        `  ${fmt(r.tailDb).padStart(9)}  ${fmt(r.kbps, 0).padStart(4)}  ${String(Math.round(r.bytes / 1024)).padStart(5)}` +
+        played,
     );
   }
   const levels = rows.map((r) => r.rmsDb);

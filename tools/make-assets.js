@@ -11,7 +11,7 @@ const icons = require('./make-icons');
 const checkAudio = require('./check-audio');
 
 async function main() {
-  requireTools(['abc2midi', 'fluidsynth', 'soundfont', 'sox', 'soxMp3', 'lame']);
+  requireTools(['abc2midi', 'fluidsynth', 'soundfont', 'sox', 'soxMp3', 'lame', 'ffmpeg']);
   console.log('Recordings:');
   audio.main([]);
   console.log('\nPictures:');

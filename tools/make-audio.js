@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders every score tools/scores/<asset key>.abc to assets/audio/<asset key>.mp3:
-// abc2midi → fluidsynth (General MIDI grand piano) → sox (a little reverb, trimmed
-// silence, a fade over the last decay, one loudness for all) → lame (VBR MP3).
+// abc2midi → our humaniser (a pianist's timing, dynamics and pedal, seeded by the key)
+// → fluidsynth (MuseScore's grand piano) → sox (a little reverb, trimmed silence, a fade
+// over the last decay, one loudness for all) → lame (VBR MP3).
 // Usage: node tools/make-audio.js [asset key ...]   (no key: all scores)
 const fs = require('node:fs');
 const os = require('node:os');
@@ -9,6 +10,8 @@ const path = require('node:path');
 const { SOUNDFONT, requireTools, run } = require('./lib/debian');
 const { measure } = require('./lib/audio-levels');
 const { sourceKeys } = require('./lib/source-keys');
+const { humanise } = require('./lib/humanise');
+const { withFilterOffset } = require('./lib/voicing');
 
 const ROOT = path.resolve(__dirname, '..');
 const SCORES = path.join(__dirname, 'scores');
@@ -19,14 +22,20 @@ const TARGET_RMS_DB = -21;
 /** Peaks must stay under -1 dBFS; this leaves room for the MP3 encoder's overshoot. */
 const PEAK_CEILING_DB = -2;
 /**
- * A soft peak limiter (2:1 from 16 dB under the loudest note, 1 ms attack, 4 ms
+ * The piano's filter opens this much further (cents): at bedtime velocities MuseScore's
+ * piano is otherwise muffled, with little above 2 kHz.
+ */
+const FILTER_OFFSET_CENTS = 1800;
+/**
+ * A soft peak limiter (2:1 from 10 dB under the loudest note, 1 ms attack, 4 ms
  * look-ahead) takes the edge off the hammer attacks, so a quiet bedtime level still
- * leaves room under the peak ceiling. The look-ahead delays the sound; trim removes it.
+ * leaves room under the peak ceiling; starting lower would flatten the phrases'
+ * dynamics. The look-ahead delays the sound; trim removes it.
  */
 const LIMITER = [
   'compand',
   '0.001,0.15',
-  '3:-60,-60,-16,-16,0,-8',
+  '3:-60,-60,-10,-10,-4,-7,0,-8',
   '0',
   '0',
   '0.004',
@@ -57,9 +66,42 @@ function scoreToMidi(scoreFile, midiFile) {
   }
 }
 
+/**
+ * A score's own phrasing, from `%%phrase-bars N`, `%%phrase-first-bar N` (bars counted
+ * from 0) and `%%phrase-arch N` (velocity steps) lines; without them the humaniser picks
+ * phrases of about ten seconds and its usual arch.
+ */
+function phrasingOf(scoreFile) {
+  const text = fs.readFileSync(scoreFile, 'utf8');
+  const number = (name) => {
+    const match = text.match(new RegExp(`^%%${name}\\s+(\\d+)\\s*$`, 'm'));
+    return match ? Number(match[1]) : undefined;
+  };
+  const archSteps = number('phrase-arch');
+  return {
+    phraseBars: number('phrase-bars'),
+    firstPhraseBar: number('phrase-first-bar'),
+    playing: archSteps === undefined ? {} : { archSteps },
+  };
+}
+
+/**
+ * Writes the score's MIDI and its humanised performance into work; returns both paths.
+ * The performance depends only on the score and its key.
+ */
+function performedMidi(key, work) {
+  const score = path.join(SCORES, `${key}.abc`);
+  const written = path.join(work, `${key}.written.mid`);
+  const performed = path.join(work, `${key}.mid`);
+  scoreToMidi(score, written);
+  const played = humanise(fs.readFileSync(written), { seed: key, ...phrasingOf(score) });
+  fs.writeFileSync(performed, played);
+  return { written, performed };
+}
+
 function render(key, work) {
   const score = path.join(SCORES, `${key}.abc`);
-  const midi = path.join(work, `${key}.mid`);
+  const midi = path.join(work, `${key}.voiced.mid`);
   const dry = path.join(work, `${key}.dry.wav`);
   const wet = path.join(work, `${key}.wet.wav`);
   const peaked = path.join(work, `${key}.peaked.wav`);
@@ -68,7 +110,8 @@ function render(key, work) {
   const final = path.join(work, `${key}.wav`);
   const mp3 = path.join(OUT, `${key}.mp3`);
 
-  scoreToMidi(score, midi);
+  const { performed } = performedMidi(key, work);
+  fs.writeFileSync(midi, withFilterOffset(fs.readFileSync(performed), FILTER_OFFSET_CENTS));
   // Fluidsynth's own reverb and chorus stay off: sox adds one reverb for all pieces.
   const fluidsynthArgs = ['-ni', '-q', '-R', '0', '-C', '0', '-g', '1.0', '-r', '44100'];
   run('fluidsynth', [...fluidsynthArgs, '-O', 'float', '-T', 'wav', '-F', dry, SOUNDFONT, midi]);
@@ -141,4 +184,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { main };
+module.exports = { main, performedMidi };

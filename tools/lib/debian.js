@@ -3,16 +3,18 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 
-const SOUNDFONT = '/usr/share/sounds/sf2/FluidR3_GM.sf2';
+// Named by its own file: MuseScore_General.sf3 is a link to whichever variant is installed.
+const SOUNDFONT = '/usr/share/sounds/sf3/MuseScore_General_Lite.sf3';
 
 /** What each tool needs, and which Debian package brings it. */
 const REQUIREMENTS = {
   abc2midi: { command: 'abc2midi', pkg: 'abcmidi' },
   fluidsynth: { command: 'fluidsynth', pkg: 'fluidsynth' },
-  soundfont: { file: SOUNDFONT, pkg: 'fluid-soundfont-gm' },
+  soundfont: { file: SOUNDFONT, pkg: 'musescore-general-soundfont-small' },
   sox: { command: 'sox', pkg: 'sox' },
   soxMp3: { soxFormat: 'mp3', pkg: 'libsox-fmt-mp3' },
   lame: { command: 'lame', pkg: 'lame' },
+  ffmpeg: { command: 'ffmpeg', pkg: 'ffmpeg' },
 };
 
 function hasCommand(command) {
