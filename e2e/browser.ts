@@ -111,7 +111,9 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   };
   page.on('console', (message) => {
     if (message.type() === 'error') session.errors.push(message.text());
-    if (message.type() === 'warning') session.warnings.push(message.text());
+    // Playwright itself says so where this harness blocks the app's service worker.
+    const harness = message.text() === 'Service Worker registration blocked by Playwright';
+    if (message.type() === 'warning' && !harness) session.warnings.push(message.text());
     if (message.type() === 'debug') session.debugLines.push(message.text());
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
