@@ -55,7 +55,14 @@ function trackAudioElements() {
   const tracked: HTMLMediaElement[] = [];
   const plays: string[] = [];
   const playing: string[] = [];
-  Object.assign(window, { __audio: tracked, __plays: plays, __playing: playing });
+  /** For each play(), whether its element held enough of the recording to start at once. */
+  const readyAtPlay: boolean[] = [];
+  Object.assign(window, {
+    __audio: tracked,
+    __plays: plays,
+    __playing: playing,
+    __readyAtPlay: readyAtPlay,
+  });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!tracked.includes(this)) {
@@ -63,8 +70,45 @@ function trackAudioElements() {
       this.addEventListener('playing', () => playing.push(this.currentSrc || this.src));
     }
     plays.push(this.currentSrc || this.src);
+    readyAtPlay.push(this.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA);
     return play.call(this);
   };
+  // Where an element's sound goes through the audio graph, its level is the gain it feeds.
+  const gains = new Map<HTMLMediaElement, GainNode>();
+  Object.assign(window, { __gains: gains });
+  const createSource = AudioContext.prototype.createMediaElementSource;
+  AudioContext.prototype.createMediaElementSource = function (
+    this: AudioContext,
+    element: HTMLMediaElement,
+  ) {
+    const source = createSource.call(this, element);
+    const connect = source.connect.bind(source) as (node: AudioNode) => AudioNode;
+    Object.assign(source, {
+      connect: (node: AudioNode) => {
+        if (node instanceof GainNode) gains.set(element, node);
+        return connect(node);
+      },
+    });
+    return source;
+  };
+}
+
+/**
+ * The level of the element that plays `piece` (the one played last, if several did): the
+ * gain it feeds in the audio graph, else its volume.
+ */
+export async function levelOf(page: Page, piece: string): Promise<number | undefined> {
+  return page.evaluate((wanted) => {
+    const { __audio: elements, __gains: gains } = window as unknown as {
+      __audio: HTMLMediaElement[];
+      __gains: Map<HTMLMediaElement, GainNode>;
+    };
+    const element = elements
+      .filter((audio) => (audio.currentSrc || audio.src).includes(`audio/${wanted}`))
+      .at(-1);
+    if (!element) return undefined;
+    return gains.get(element)?.gain.value ?? element.volume;
+  }, piece);
 }
 
 /** The source of every play() call, oldest first. */

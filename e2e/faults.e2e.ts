@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import {
-  audioElements,
   launchBrowser,
   openApp,
   pieceOf,
@@ -11,6 +10,7 @@ import {
   raisedCards,
   soundingPieces,
   tapPlayOrder,
+  testRecordings,
   waitForSounding,
   type AppSession,
 } from './browser';
@@ -62,6 +62,13 @@ async function waitForPill(page: Page, label: string): Promise<void> {
   );
 }
 
+/** Serves the test recording again, after a test made every fetch fail. */
+async function openAgainWithRecordings(page: Page): Promise<void> {
+  await page.route(/\.mp3(\?.*)?$/, (route) =>
+    route.fulfill({ path: testRecordings.long, contentType: 'audio/mpeg' }),
+  );
+}
+
 /** Whether a request stays inside the app: its own origin, or data held by the page. */
 function isOwnRequest(url: string, origin: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:')) return true;
@@ -89,7 +96,7 @@ describe('the app under faults of its surroundings', () => {
     await browser.close();
   });
 
-  it('goes on to the next piece after the first recording could not be fetched', async () => {
+  it('skips a recording that could not be fetched, playing the next piece by itself', async () => {
     app = await openApp({ browser });
     const { page } = app;
     // Registered after the fixture route, so it is asked first.
@@ -101,20 +108,8 @@ describe('the app under faults of its surroundings', () => {
     const playPause = page.getByTestId('play-pause-button');
 
     await playPause.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __plays: string[] }).__plays.length > 0,
-    );
-    await eventually(() => expect(aborted.length).toBeGreaterThan(0));
-    await eventually(async () =>
-      expect((await audioElements(page)).map((audio) => audio.failed)).toEqual([true]),
-    );
-    expect(await soundingPieces(page)).toEqual([]);
-
-    await page.getByTestId('next-button').click();
     await waitForSounding(page, 'coccinelle_demoiselle');
-    await eventually(async () =>
-      expect((await playingEvents(page)).map(pieceOf)).toContain('coccinelle_demoiselle'),
-    );
+    expect(aborted.length).toBeGreaterThan(0);
     expect((await playingEvents(page)).map(pieceOf)).not.toContain('greensleeves');
     expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
 
@@ -122,18 +117,36 @@ describe('the app under faults of its surroundings', () => {
     await eventually(async () => expect(await soundingPieces(page)).toEqual([]));
     expect(await raisedCards(page)).toEqual([]);
 
-    // In order, play starts the piece played last again.
-    await playPause.click();
-    await waitForSounding(page, 'coccinelle_demoiselle');
-    expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
-
-    // The failed fetch is logged by the browser and by the app; the rejected play() of the
-    // failed element goes to the debug log, not to an unhandled rejection.
-    const loggedByApp = /^playing greensleeves failed/;
+    // The failed fetch is logged by the browser and once by the app, with the title.
+    const loggedByApp = /^playing greensleeves failed: /;
     const expectedErrors = [loggedByApp, /^Failed to load resource: net::ERR_FAILED$/];
     expect(app.errors.filter((error) => !expectedErrors.some((e) => e.test(error)))).toEqual([]);
-    expect(app.errors.some((error) => loggedByApp.test(error))).toBe(true);
-    expect(app.debugLines).toContainEqual(expect.stringMatching(/^audio: .*no supported source/));
+    expect(app.errors.filter((error) => loggedByApp.test(error))).toHaveLength(1);
+  });
+
+  it('stops after three pieces in a row could not be fetched, with one line each', async () => {
+    app = await openApp({ browser });
+    const { page } = app;
+    await page.route(/\.mp3(\?.*)?$/, (route) => route.abort());
+
+    await page.getByTestId('play-pause-button').click();
+    await eventually(async () =>
+      expect(app?.errors.filter((error) => /in a row/.test(error))).toHaveLength(1),
+    );
+    await page.waitForTimeout(500);
+    expect(await soundingPieces(page)).toEqual([]);
+    expect(await raisedCards(page)).toEqual([]);
+    expect(app.errors.filter((error) => !/^Failed to load resource/.test(error))).toEqual([
+      expect.stringMatching(/^playing greensleeves failed: /),
+      expect.stringMatching(/^playing coccinelleDemoiselle failed: /),
+      expect.stringMatching(/^playing coffinDance failed: /),
+      '3 pieces in a row could not be played: stopping',
+    ]);
+    // The screen is stopped: play tries again.
+    await page.unrouteAll();
+    await openAgainWithRecordings(page);
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'coffin_dance');
   });
 
   it('requests nothing from any origin but its own', async () => {

@@ -196,10 +196,11 @@ describe('playing from the main screen', () => {
     await tapPlay(page);
     await waitForSounding(page, 'greensleeves');
     await tapPlay(page);
-    await page.waitForTimeout(300);
+    // A pause fades out over 0.4 s before the element pauses.
+    await page.waitForTimeout(700);
     expect(await soundingPieces(page)).toEqual([]);
     expect(await raisedCards(page)).toEqual([]);
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(300);
     expect(await nextButtonScale(page)).toBe(0);
   });
 

@@ -1,3 +1,6 @@
+// Expo's start-up, which registerRootComponent would bring: among it the loader of the
+// split scripts (each language's texts).
+import 'expo';
 import type { ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';

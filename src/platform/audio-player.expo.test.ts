@@ -2,9 +2,10 @@ import type { AudioStatus } from 'expo-audio';
 
 import type { AudioPlayerEvent } from './audio-player';
 import {
-  ExpoAudioPlayer,
-  LazyLibraryPlayer,
+  ExpoAudioService,
+  levelStepMs,
   outsideToggleGraceMs,
+  type ExpoAudioPlayer,
   type LibraryPlayer,
 } from './audio-player.expo';
 
@@ -32,6 +33,7 @@ const baseStatus: AudioStatus = {
 class FakeLibraryPlayer implements LibraryPlayer {
   playing = false;
   loop = true;
+  volume = 1;
   readonly calls: string[] = [];
   private listener: ((status: AudioStatus) => void) | undefined;
 
@@ -56,6 +58,10 @@ class FakeLibraryPlayer implements LibraryPlayer {
 
   setActiveForLockScreen(active: boolean, metadata?: { title?: string }): void {
     this.calls.push(`lock screen ${active}${metadata?.title ? ` ${metadata.title}` : ''}`);
+  }
+
+  updateLockScreenMetadata(metadata: { title?: string }): void {
+    this.calls.push(`lock screen title ${metadata.title ?? ''}`);
   }
 
   remove(): void {
@@ -98,15 +104,24 @@ const assets = { 'audio/canon.mp3': 11, 'audio/korobeiniki.mp3': 12 };
 
 describe('ExpoAudioPlayer', () => {
   let library: FakeLibraryPlayer;
+  let service: ExpoAudioService;
   let player: ExpoAudioPlayer;
   let events: AudioPlayerEvent['type'][];
+  let options: { updateInterval: number; keepAudioSessionActive: boolean }[];
 
   beforeEach(() => {
     jest.useFakeTimers();
     library = new FakeLibraryPlayer();
-    player = new ExpoAudioPlayer(library, assets);
+    options = [];
+    service = new ExpoAudioService(assets, (made) => {
+      options.push(made);
+      return library;
+    });
+    player = service.createPlayer() as ExpoAudioPlayer;
     events = [];
-    player.subscribe((event) => events.push(event.type));
+    player.subscribe((event) => {
+      if (event.type !== 'progress') events.push(event.type);
+    });
   });
 
   afterEach(() => {
@@ -114,10 +129,12 @@ describe('ExpoAudioPlayer', () => {
     jest.restoreAllMocks();
   });
 
-  /** Plays an asset and lets the library confirm that it plays. */
+  /** Loads and plays an asset, and lets the library confirm that it plays. */
   async function playing(path = 'audio/canon.mp3') {
-    await player.playAsset(path, { title: 'canon' });
+    await player.load(path);
+    const started = player.play({ title: 'canon' });
     library.send();
+    await started;
   }
 
   it('turns looping off, so a recording stops at its end and stays loaded', () => {
@@ -125,13 +142,46 @@ describe('ExpoAudioPlayer', () => {
   });
 
   it('plays an asset from its beginning, with lock-screen controls showing its title', async () => {
-    await player.playAsset('audio/canon.mp3', { title: 'canon' });
+    await playing();
     expect(library.calls).toEqual(['replace 11', 'seek 0', 'lock screen true canon', 'play']);
     expect(player.isPlaying).toBe(true);
   });
 
+  it('completes a play once the library reports it playing', async () => {
+    await player.load('audio/canon.mp3');
+    const started = jest.fn();
+    void player.play().then(started);
+    await Promise.resolve();
+    expect(started).not.toHaveBeenCalled();
+    library.send();
+    await Promise.resolve();
+    expect(started).toHaveBeenCalled();
+  });
+
+  it('keeps the lock-screen controls on across pieces, changing only their title', async () => {
+    await playing();
+    library.finish();
+    await player.load('audio/korobeiniki.mp3');
+    const started = player.play({ title: 'korobeiniki' });
+    library.send();
+    await started;
+    expect(library.calls.filter((call) => call.startsWith('lock screen'))).toEqual([
+      'lock screen true canon',
+      'lock screen title korobeiniki',
+    ]);
+  });
+
+  it('makes the library player with the progress interval and the session kept', () => {
+    service.setProgressInterval(100);
+    service.createPlayer();
+    expect(options).toEqual([
+      { updateInterval: 500, keepAudioSessionActive: true },
+      { updateInterval: 250, keepAudioSessionActive: true },
+    ]);
+  });
+
   it('rejects a path that names no shipped asset, without touching the player', async () => {
-    await expect(player.playAsset('audio/nothing.mp3')).rejects.toThrow(
+    await expect(player.load('audio/nothing.mp3')).rejects.toThrow(
       'no shipped asset at assets/audio/nothing.mp3',
     );
     expect(library.calls).toEqual([]);
@@ -163,7 +213,8 @@ describe('ExpoAudioPlayer', () => {
 
     it('is dropped when it belongs to a source already replaced', async () => {
       await playing();
-      await player.playAsset('audio/korobeiniki.mp3');
+      await player.load('audio/korobeiniki.mp3');
+      void player.play();
       // The old source's end, still on its way, before the new one was seen playing.
       library.send({ didJustFinish: true, playing: false });
       expect(events).toEqual([]);
@@ -211,6 +262,21 @@ describe('ExpoAudioPlayer', () => {
       expect(events).toEqual(['externalPause', 'externalPlay']);
     });
 
+    it('on Android, takes a settled pause at once: a locked phone runs no timers', async () => {
+      service = new ExpoAudioService(assets, () => library, Date.now, false);
+      player = service.createPlayer() as ExpoAudioPlayer;
+      events = [];
+      player.subscribe((event) => {
+        if (event.type !== 'progress') events.push(event.type);
+      });
+      await playing();
+      library.playing = false;
+      library.send({ isBuffering: true });
+      expect(events).toEqual([]);
+      library.send();
+      expect(events).toEqual(['externalPause']);
+    });
+
     it('ignores a status that lags behind the player, as after a seek on the web', async () => {
       await playing();
       library.send({ playing: false });
@@ -227,7 +293,8 @@ describe('ExpoAudioPlayer', () => {
     });
 
     it('ignores the silence while a new source is loading, and our own stop', async () => {
-      await player.playAsset('audio/canon.mp3');
+      await player.load('audio/canon.mp3');
+      void player.play();
       library.playing = false;
       library.send();
       jest.advanceTimersByTime(outsideToggleGraceMs * 2);
@@ -240,12 +307,82 @@ describe('ExpoAudioPlayer', () => {
     });
   });
 
-  it('reports a recording that cannot be played', async () => {
+  it('rejects a play whose recording cannot be played', async () => {
+    await player.load('audio/canon.mp3');
+    const started = player.play();
+    library.send({ error: 'Playback error (code 4)', playing: false });
+    await expect(started).rejects.toThrow('Playback error (code 4)');
+    expect(events).toEqual([]);
+  });
+
+  it('reports a recording that breaks off while playing', async () => {
     const listener = jest.fn();
     player.subscribe(listener);
-    await player.playAsset('audio/canon.mp3');
+    await playing();
     library.send({ error: 'Playback error (code 4)', playing: false });
     expect(listener).toHaveBeenCalledWith({ type: 'failed', message: 'Playback error (code 4)' });
+  });
+
+  it('reports progress on each status update while playing', async () => {
+    const progress: number[] = [];
+    player.subscribe((event) => {
+      if (event.type === 'progress') progress.push(event.positionSeconds);
+    });
+    await playing();
+    library.send({ currentTime: 12.5 });
+    expect(progress).toEqual([0, 12.5]);
+  });
+
+  describe('levels', () => {
+    it('fades on an equal-power curve in steps of 25 ms, more than 30 a second', async () => {
+      await playing();
+      player.setLevel(0);
+      const volumes: number[] = [];
+      void player.fadeTo(1, 1000);
+      for (let t = 0; t < 1000; t += levelStepMs) {
+        jest.advanceTimersByTime(levelStepMs);
+        volumes.push(library.volume);
+      }
+      expect(volumes.length).toBeGreaterThanOrEqual(30);
+      expect(volumes[19]).toBeCloseTo(Math.SQRT1_2, 1);
+      expect(volumes.at(-1)).toBe(1);
+      const steps = volumes.slice(1).map((volume, i) => volume - (volumes[i] as number));
+      expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...steps)).toBeLessThan(0.05);
+    });
+
+    it('steps on status updates too, where timers do not run (a locked phone)', async () => {
+      await playing();
+      void player.fadeTo(0, 1000);
+      jest.setSystemTime(Date.now() + 500);
+      library.send();
+      expect(library.volume).toBeCloseTo(Math.SQRT1_2, 2);
+    });
+
+    it('multiplies the master level into the volume, and completes a fade when it is reached', async () => {
+      await playing();
+      const done = jest.fn();
+      void service.fadeMasterTo(0.5, 400).then(done);
+      jest.advanceTimersByTime(400);
+      await Promise.resolve();
+      expect(done).toHaveBeenCalled();
+      player.setLevel(0.5);
+      expect(library.volume).toBeCloseTo(0.25, 6);
+      expect(service.masterLevel).toBe(0.5);
+    });
+
+    it('lets a later fade take over from the level reached', async () => {
+      await playing();
+      const first = jest.fn();
+      void player.fadeTo(0, 1000).then(first);
+      jest.advanceTimersByTime(500);
+      void player.fadeTo(1, 200);
+      await Promise.resolve();
+      expect(first).toHaveBeenCalled();
+      expect(library.volume).toBeGreaterThan(0.6);
+      jest.advanceTimersByTime(200);
+      expect(library.volume).toBe(1);
+    });
   });
 
   it('releases: controls off, silenced, removed, and deaf to later statuses', async () => {
@@ -255,7 +392,7 @@ describe('ExpoAudioPlayer', () => {
     expect(library.calls).toEqual(['lock screen false', 'pause', 'remove']);
     expect(library.listening).toBe(false);
     expect(player.isPlaying).toBe(false);
-    await expect(player.playAsset('audio/canon.mp3')).rejects.toThrow('released');
+    await expect(player.load('audio/canon.mp3')).rejects.toThrow('released');
   });
 
   it('logs a listener that throws and still tells the others', async () => {
@@ -269,48 +406,5 @@ describe('ExpoAudioPlayer', () => {
     library.finish();
     expect(after).toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
-  });
-});
-
-describe('LazyLibraryPlayer', () => {
-  function lazy() {
-    const made: FakeLibraryPlayer[] = [];
-    const player = new ExpoAudioPlayer(
-      new LazyLibraryPlayer(() => {
-        const library = new FakeLibraryPlayer();
-        made.push(library);
-        return library;
-      }),
-      assets,
-    );
-    const events: AudioPlayerEvent['type'][] = [];
-    player.subscribe((event) => events.push(event.type));
-    return { player, made, events };
-  }
-
-  it('makes no library player until the first play, and none for a stop or release before it', async () => {
-    const { player, made } = lazy();
-    expect(player.isPlaying).toBe(false);
-    await player.stop();
-    expect(made).toHaveLength(0);
-    await player.release();
-    expect(made).toHaveLength(0);
-  });
-
-  it('hands the first play the settings and listeners given before it was made', async () => {
-    const { player, made, events } = lazy();
-    await player.playAsset('audio/canon.mp3', { title: 'canon' });
-    expect(made).toHaveLength(1);
-    const library = made[0]!;
-    expect(library.loop).toBe(false);
-    expect(library.listening).toBe(true);
-    library.send();
-    library.finish();
-    expect(events).toEqual(['ended']);
-    await player.playAsset('audio/korobeiniki.mp3');
-    expect(made).toHaveLength(1);
-    await player.release();
-    expect(library.listening).toBe(false);
-    expect(library.calls).toContain('remove');
   });
 });

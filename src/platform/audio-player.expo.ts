@@ -1,23 +1,33 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import {
+  clearPreloadedSource,
+  createAudioPlayer,
+  preload,
+  setAudioModeAsync,
+  type AudioStatus,
+} from 'expo-audio';
+
+import { Platform } from 'react-native';
 
 import type {
   AssetTable,
   AudioPlayer,
   AudioPlayerEvent,
-  AudioPlayerFactory,
+  AudioService,
   PlayMetadata,
 } from './audio-player';
-import { quietInterruptedPlays } from './media-interruptions';
+import { LevelRamp } from './level-ramp';
 
 /** The part of expo-audio's player that we use; a test hands in a fake of it. */
 export interface LibraryPlayer {
   readonly playing: boolean;
   loop: boolean;
+  volume: number;
   play(): void;
   pause(): void;
   replace(source: number): void;
   seekTo(seconds: number): Promise<void>;
   setActiveForLockScreen(active: boolean, metadata?: { title?: string }): void;
+  updateLockScreenMetadata(metadata: { title?: string }): void;
   remove(): void;
   addListener(
     eventName: 'playbackStatusUpdate',
@@ -28,35 +38,182 @@ export interface LibraryPlayer {
 /**
  * How long the player must stay paused (or playing) against our wish before it counts as an
  * outside pause (or play). Status updates lag and race: iOS can report the stop at the end of
- * a recording just before the end itself, and the web reports "not playing" right after a seek.
+ * a recording just before the end itself.
  */
 export const outsideToggleGraceMs = 500;
 
 /**
- * expo-audio's player behind our interface: one library player for its whole life, one
- * source at a time.
- *
- * It reports an end only for the recording of the latest `playAsset`, once, and only after
- * that recording was seen playing: an end of a source that was replaced, or one that comes
- * after our own stop, is dropped.
+ * On Android a locked phone runs no JS timers, so a grace timer would hold a lock-screen pause
+ * back until the phone is unlocked, the screen showing "playing" in silence meanwhile. There
+ * a settled status (not buffering) is taken at once; the races the grace covers are iOS's.
+ */
+const togglesNeedGraceHere = Platform.OS !== 'android';
+/** Level steps on timers; status updates step them too, where timers do not run (locked). */
+export const levelStepMs = 25;
+
+/** A level that moves by ramps, read at any moment. */
+class RampedLevel {
+  private ramp: LevelRamp;
+  private settle: (() => void) | undefined;
+
+  constructor(
+    level: number,
+    private readonly now: () => number,
+  ) {
+    this.ramp = new LevelRamp(level, level, 0, 0);
+  }
+
+  get value(): number {
+    return this.ramp.levelAt(this.now());
+  }
+
+  get moving(): boolean {
+    return this.settle !== undefined;
+  }
+
+  set(level: number): void {
+    this.fade(level, 0).catch(() => undefined);
+  }
+
+  fade(level: number, durationMs: number): Promise<void> {
+    this.settle?.();
+    const now = this.now();
+    this.ramp = new LevelRamp(this.ramp.levelAt(now), level, durationMs, now);
+    if (durationMs <= 0) {
+      this.settle = undefined;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Ends the ramp if it is done; true if it still moves. */
+  step(): boolean {
+    if (this.settle && this.ramp.isDoneAt(this.now())) {
+      const settle = this.settle;
+      this.settle = undefined;
+      settle();
+    }
+    return this.moving;
+  }
+}
+
+/**
+ * expo-audio on the phone: one library player for the whole night. The lock-screen controls
+ * follow one player, and handing them to another makes Android drop the notification and
+ * build a new media session, which it may refuse in the background: so the next recording is
+ * preloaded rather than played from a second player.
+ */
+export class ExpoAudioService implements AudioService {
+  readonly playersCanOverlap = false;
+  private readonly master: RampedLevel;
+  private readonly players = new Set<ExpoAudioPlayer>();
+  private progressIntervalMs = 500;
+  private keepSessionActive = true;
+  private preloadedSource: number | undefined;
+
+  constructor(
+    private readonly assets: AssetTable,
+    private readonly makeLibraryPlayer: (options: {
+      updateInterval: number;
+      keepAudioSessionActive: boolean;
+    }) => LibraryPlayer,
+    readonly now: () => number = () => Date.now(),
+    /** Whether a pause or play from outside must last a moment before it counts. */
+    readonly togglesNeedGrace = togglesNeedGraceHere,
+  ) {
+    this.master = new RampedLevel(1, now);
+  }
+
+  get masterLevel(): number {
+    return this.master.value;
+  }
+
+  createPlayer(): AudioPlayer {
+    const library = this.makeLibraryPlayer({
+      updateInterval: this.progressIntervalMs,
+      keepAudioSessionActive: this.keepSessionActive,
+    });
+    const player = new ExpoAudioPlayer(library, this.assets, this);
+    this.players.add(player);
+    return player;
+  }
+
+  preload(path: string): void {
+    const source = this.assets[path];
+    if (source === undefined || source === this.preloadedSource) return;
+    // One piece ahead at a time keeps memory flat over a night.
+    const previous = this.preloadedSource;
+    this.preloadedSource = source;
+    if (previous !== undefined) {
+      clearPreloadedSource(previous).catch((error: unknown) =>
+        console.debug('audio: clearing a preloaded recording failed', error),
+      );
+    }
+    preload(source).catch((error: unknown) =>
+      console.warn(`audio: preloading assets/${path} failed`, error),
+    );
+  }
+
+  async warmUp(): Promise<void> {}
+
+  fadeMasterTo(level: number, durationMs: number): Promise<void> {
+    const done = this.master.fade(level, durationMs);
+    this.players.forEach((player) => player.applyLevel());
+    // Players step the ramp; without one it still has to end.
+    if (durationMs > 0) setTimeout(() => this.master.step(), durationMs);
+    return done;
+  }
+
+  setProgressInterval(ms: number): void {
+    // expo-audio takes the interval when a player is made; ours is made on first use.
+    this.progressIntervalMs = Math.max(250, ms);
+  }
+
+  setKeepSessionActive(keep: boolean): void {
+    this.keepSessionActive = keep;
+  }
+
+  /** @internal A player's step: the master ramp moves with it. */
+  stepMaster(): boolean {
+    return this.master.step();
+  }
+
+  /** @internal */
+  forget(player: ExpoAudioPlayer): void {
+    this.players.delete(player);
+  }
+}
+
+/**
+ * expo-audio's player behind our interface. It reports an end only for the recording it
+ * plays, once, after that recording was seen playing: an end that comes after our own stop is
+ * dropped.
  */
 export class ExpoAudioPlayer implements AudioPlayer {
   private readonly listeners = new Set<(event: AudioPlayerEvent) => void>();
   private readonly statusSubscription: { remove(): void };
+  private readonly own: RampedLevel;
+  private path: string | undefined;
+  private source: number | undefined;
   /** What we last asked for: sound or silence. Outside toggles flip it too. */
   private wanted = false;
   /** Whether the player has been seen in the wanted state since our last call. */
   private settled = true;
   private pausedOutside = false;
   private lockScreenActive = false;
-  private hasSource = false;
   private released = false;
   private pendingToggle: ReturnType<typeof setTimeout> | undefined;
+  private stepTimer: ReturnType<typeof setInterval> | undefined;
+  private starting: { resolve(): void; reject(error: Error): void } | undefined;
 
   constructor(
     private readonly player: LibraryPlayer,
     private readonly assets: AssetTable,
+    private readonly service: ExpoAudioService,
   ) {
+    this.own = new RampedLevel(1, service.now);
     // Stop and keep the recording at its end.
     player.loop = false;
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
@@ -65,36 +222,75 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   get isPlaying(): boolean {
-    return !this.released && this.player.playing;
+    return !this.released && this.wanted;
   }
 
-  async playAsset(path: string, metadata: PlayMetadata = {}): Promise<void> {
+  get loadedPath(): string | undefined {
+    return this.path;
+  }
+
+  get level(): number {
+    return this.own.value;
+  }
+
+  async load(path: string): Promise<void> {
     this.assertNotReleased();
     const source = this.assets[path];
     if (source === undefined) throw new Error(`no shipped asset at assets/${path}`);
     this.cancelPendingToggle();
+    if (this.wanted) this.player.pause();
+    this.wanted = false;
+    this.settled = true;
+    this.path = path;
+    if (source !== this.source) {
+      this.source = source;
+      this.player.replace(source);
+    }
+    // Android and iOS keep the position of a source played before: rewind explicitly.
+    await this.player.seekTo(0);
+  }
+
+  play(metadata: PlayMetadata = {}): Promise<void> {
+    this.assertNotReleased();
+    if (this.source === undefined) return Promise.reject(new Error('nothing loaded'));
+    this.cancelPendingToggle();
     this.wanted = true;
     this.settled = false;
     this.pausedOutside = false;
-    this.hasSource = true;
-    this.player.replace(source);
-    // Android and iOS keep the position of a source played before: rewind explicitly.
-    this.player.seekTo(0).catch((error: unknown) => console.warn('audio: rewind failed', error));
-    // Lock-screen controls keep Android from stopping background audio after a few minutes.
-    this.player.setActiveForLockScreen(true, { title: metadata.title });
+    // Lock-screen controls keep Android from stopping background audio after a few minutes;
+    // activated once, then only their title changes, so the notification stays.
+    if (this.lockScreenActive) this.player.updateLockScreenMetadata({ title: metadata.title });
+    else this.player.setActiveForLockScreen(true, { title: metadata.title });
     this.lockScreenActive = true;
+    this.applyLevel();
     this.player.play();
+    this.starting?.resolve();
+    return new Promise((resolve, reject) => {
+      this.starting = { resolve, reject };
+    });
   }
 
   async stop(): Promise<void> {
     this.assertNotReleased();
     this.cancelPendingToggle();
+    this.settleStart();
     this.wanted = false;
     this.player.pause();
     this.settled = !this.player.playing;
     // After an outside pause the controls stay, so the lock screen or headset can resume.
     if (!this.pausedOutside) this.deactivateLockScreen();
-    if (this.hasSource) await this.player.seekTo(0);
+    if (this.source !== undefined) await this.player.seekTo(0);
+  }
+
+  setLevel(level: number): void {
+    this.own.set(level);
+    this.applyLevel();
+  }
+
+  fadeTo(level: number, durationMs: number): Promise<void> {
+    const done = this.own.fade(level, durationMs);
+    this.applyLevel();
+    return done;
   }
 
   subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
@@ -109,8 +305,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.cancelPendingToggle();
+    this.stopStepping();
+    this.settleStart();
     this.listeners.clear();
     this.statusSubscription.remove();
+    this.service.forget(this);
     try {
       this.deactivateLockScreen();
       this.player.pause();
@@ -119,14 +318,36 @@ export class ExpoAudioPlayer implements AudioPlayer {
     }
   }
 
+  /** @internal Writes the level now, and steps on until every ramp is done. */
+  applyLevel(): void {
+    if (this.released) return;
+    this.player.volume = this.own.value * this.service.masterLevel;
+    const ownMoving = this.own.step();
+    const moving = this.service.stepMaster() || ownMoving;
+    if (moving && this.stepTimer === undefined) {
+      this.stepTimer = setInterval(() => this.applyLevel(), levelStepMs);
+    } else if (!moving) {
+      this.stopStepping();
+    }
+  }
+
+  private stopStepping(): void {
+    if (this.stepTimer === undefined) return;
+    clearInterval(this.stepTimer);
+    this.stepTimer = undefined;
+  }
+
   private onStatus(status: AudioStatus): void {
     if (this.released) return;
+    // On a locked Android phone timers stop; status updates go on: the ramps step here too.
+    this.applyLevel();
     if (status.error) {
-      if (this.wanted) {
-        this.wanted = false;
-        this.cancelPendingToggle();
-        this.emit({ type: 'failed', message: status.error });
-      }
+      const starting = this.starting;
+      this.starting = undefined;
+      if (starting) starting.reject(new Error(status.error));
+      else if (this.wanted) this.emit({ type: 'failed', message: status.error });
+      this.wanted = false;
+      this.cancelPendingToggle();
       return;
     }
     if (status.didJustFinish) {
@@ -137,32 +358,47 @@ export class ExpoAudioPlayer implements AudioPlayer {
       }
       return;
     }
-    // The status's flag can lag behind the player's own (web, after a seek): trust both only.
     const playing = status.playing && this.player.playing;
     const silent = !status.playing && !this.player.playing;
+    if (playing && this.wanted) {
+      this.settleStart();
+      this.emit({ type: 'progress', positionSeconds: status.currentTime });
+    }
     if (!this.settled) {
       if (this.wanted ? playing : silent) this.settled = true;
       return;
     }
-    if (this.wanted ? silent : playing) this.suspectOutsideToggle();
-    else this.cancelPendingToggle();
+    if (this.wanted ? silent : playing) {
+      if (this.service.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
+      else this.takeOutsideToggle();
+    } else this.cancelPendingToggle();
+  }
+
+  private settleStart(): void {
+    const starting = this.starting;
+    this.starting = undefined;
+    starting?.resolve();
   }
 
   private suspectOutsideToggle(): void {
     if (this.pendingToggle !== undefined) return;
     this.pendingToggle = setTimeout(() => {
       this.pendingToggle = undefined;
-      if (this.released) return;
-      const playing = this.player.playing;
-      if (this.wanted && !playing) {
-        this.wanted = false;
-        this.pausedOutside = true;
-        this.emit({ type: 'externalPause' });
-      } else if (!this.wanted && playing) {
-        this.wanted = true;
-        this.emit({ type: 'externalPlay' });
-      }
+      this.takeOutsideToggle();
     }, outsideToggleGraceMs);
+  }
+
+  private takeOutsideToggle(): void {
+    if (this.released) return;
+    const playing = this.player.playing;
+    if (this.wanted && !playing) {
+      this.wanted = false;
+      this.pausedOutside = true;
+      this.emit({ type: 'externalPause' });
+    } else if (!this.wanted && playing) {
+      this.wanted = true;
+      this.emit({ type: 'externalPlay' });
+    }
   }
 
   private cancelPendingToggle(): void {
@@ -207,90 +443,8 @@ function configureAudioMode(): void {
   });
 }
 
-/**
- * Makes the library's player on first use: the screen (and a page drawn ahead of time on
- * the web) is built without touching the audio system, which may not exist there.
- */
-export class LazyLibraryPlayer implements LibraryPlayer {
-  private made: LibraryPlayer | undefined;
-  private wantsLoop = false;
-  /** Listeners added before the player was made, and their subscriptions once it is. */
-  private readonly listeners = new Map<(status: AudioStatus) => void, { remove(): void } | null>();
-
-  constructor(private readonly make: () => LibraryPlayer) {}
-
-  private get player(): LibraryPlayer {
-    if (!this.made) {
-      const player = this.make();
-      player.loop = this.wantsLoop;
-      for (const listener of this.listeners.keys()) {
-        this.listeners.set(listener, player.addListener('playbackStatusUpdate', listener));
-      }
-      this.made = player;
-    }
-    return this.made;
-  }
-
-  get playing(): boolean {
-    return this.made?.playing ?? false;
-  }
-
-  get loop(): boolean {
-    return this.made?.loop ?? this.wantsLoop;
-  }
-
-  set loop(loop: boolean) {
-    this.wantsLoop = loop;
-    if (this.made) this.made.loop = loop;
-  }
-
-  play(): void {
-    this.player.play();
-  }
-
-  pause(): void {
-    this.made?.pause();
-  }
-
-  replace(source: number): void {
-    this.player.replace(source);
-  }
-
-  seekTo(seconds: number): Promise<void> {
-    return this.made ? this.made.seekTo(seconds) : Promise.resolve();
-  }
-
-  setActiveForLockScreen(active: boolean, metadata?: { title?: string }): void {
-    if (active || this.made) this.player.setActiveForLockScreen(active, metadata);
-  }
-
-  remove(): void {
-    this.made?.remove();
-  }
-
-  addListener(
-    eventName: 'playbackStatusUpdate',
-    listener: (status: AudioStatus) => void,
-  ): { remove(): void } {
-    if (this.made) return this.made.addListener(eventName, listener);
-    this.listeners.set(listener, null);
-    return {
-      remove: () => {
-        this.listeners.get(listener)?.remove();
-        this.listeners.delete(listener);
-      },
-    };
-  }
+/** The phone's audio over expo-audio; `assets` maps each "audio/…" path to its module. */
+export function createExpoAudioService(assets: AssetTable): AudioService {
+  configureAudioMode();
+  return new ExpoAudioService(assets, (options) => createAudioPlayer(null, options));
 }
-
-/** A new player over an expo-audio player; `assets` maps each "audio/…" path to its module. */
-export function createExpoAudioPlayer(assets: AssetTable): AudioPlayer {
-  const library = new LazyLibraryPlayer(() => {
-    configureAudioMode();
-    quietInterruptedPlays();
-    return createAudioPlayer(null);
-  });
-  return new ExpoAudioPlayer(library, assets);
-}
-
-export const expoAudioPlayerFactory: AudioPlayerFactory = { create: createExpoAudioPlayer };

@@ -1,7 +1,7 @@
 import { provider } from '@/app/registry';
 
-import type { AudioPlayerFactory } from './audio-player';
-import { expoAudioPlayerFactory } from './audio-player.expo';
+import type { AudioServiceFactory } from './audio-player';
+import { audioServiceFactory } from './audio-service';
 import type { MonotonicClock, WallClock } from './clock';
 import { performanceClock } from './clock.performance';
 import { systemWallClock } from './clock.wall';
@@ -26,9 +26,10 @@ import { urlOpener, type UrlOpener } from './url-opener';
 
 const kept = { keepAlive: true };
 
-export const audioPlayerFactoryProvider = provider<AudioPlayerFactory>(
-  'audioPlayerFactoryProvider',
-  () => expoAudioPlayerFactory,
+/** The phone's audio; the web's own over media elements in the browser. */
+export const audioServiceFactoryProvider = provider<AudioServiceFactory>(
+  'audioServiceFactoryProvider',
+  () => audioServiceFactory,
   kept,
 );
 

@@ -4,21 +4,39 @@
 /**
  * Stamps, on the page's own clock (milliseconds since navigation): the first frame with the
  * first card's picture decoded and the font loaded, the first frame with the play button laid
- * out, every pointer press, and every play, "playing" and "ended" of an audio element.
+ * out, every pointer press (the input event's own time stamp), and every play, "playing" and
+ * "ended" of an audio element. A "playing" also carries when the sound began by the element's
+ * own clock (now less its position), which a busy main thread cannot delay, and the length of
+ * its recording.
  */
 function instrumentPage() {
   const bench = { events: [], presses: [], firstCard: undefined, button: undefined };
   window.__bench = bench;
-  document.addEventListener('pointerdown', () => bench.presses.push(performance.now()), true);
+  document.addEventListener('pointerdown', (event) => bench.presses.push(event.timeStamp), true);
 
-  const watched = new WeakSet();
+  // Each element by a number, so that an end pairs with the start of the same element.
+  const ids = new WeakMap();
+  let elements = 0;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    if (!watched.has(this)) {
-      watched.add(this);
-      const stamp = (type) =>
-        bench.events.push({ type, t: performance.now(), src: this.currentSrc || this.src });
-      this.addEventListener('playing', () => stamp('playing'));
+    if (!ids.has(this)) {
+      elements += 1;
+      const element = elements;
+      ids.set(this, element);
+      const stamp = (type, more = {}) =>
+        bench.events.push({
+          type,
+          t: performance.now(),
+          src: this.currentSrc || this.src,
+          element,
+          ...more,
+        });
+      this.addEventListener('playing', () =>
+        stamp('playing', {
+          soundStart: performance.now() - this.currentTime * 1000,
+          duration: this.duration * 1000,
+        }),
+      );
       // A page may learn of the end from the last "timeupdate" and drop the element before
       // its "ended" is dispatched; the end counts from whichever comes first.
       let ended = false;
@@ -29,7 +47,12 @@ function instrumentPage() {
       this.addEventListener('timeupdate', end);
       this.addEventListener('ended', end);
     }
-    bench.events.push({ type: 'play', t: performance.now(), src: this.currentSrc || this.src });
+    bench.events.push({
+      type: 'play',
+      t: performance.now(),
+      src: this.currentSrc || this.src,
+      element: ids.get(this),
+    });
     return play.call(this);
   };
 

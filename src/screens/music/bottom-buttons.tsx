@@ -11,12 +11,16 @@ import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-sc
 import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
 
 import { morphTowards } from './play-pause-morph';
+import { usePressFirst } from './press-first';
 
 /** Play/pause in the middle; next a quarter of the way from it to the right edge. */
 export function BottomButtons() {
   const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const registry = useRead();
   const controls = useControlLabels();
+  const next = usePressFirst(() =>
+    registry.readNotifier(musicsScreenNotifierProvider).nextPressed(),
+  );
   return (
     <View style={styles.row} pointerEvents="box-none" testID="bottom-buttons">
       <View style={styles.flex} pointerEvents="none" />
@@ -29,7 +33,7 @@ export function BottomButtons() {
             testID="next-button"
             accessibilityLabel={controls.next}
             icon={({ size, color }) => <FastForwardIcon size={size} color={color} />}
-            onPress={() => registry.readNotifier(musicsScreenNotifierProvider).nextPressed()}
+            {...next}
           />
         </PopEffect>
         <View style={styles.flexThree} pointerEvents="none" />
@@ -66,12 +70,15 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   // The driver goes with the button.
   useEffect(() => () => progress.stopAnimation(), [progress]);
   const icon = useMemo(() => stableIcon(progress), [progress]);
+  const toggle = usePressFirst(() =>
+    registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed(),
+  );
   return (
     <FAB
       testID="play-pause-button"
       accessibilityLabel={isPlaying ? controls.pause : controls.play}
       icon={icon}
-      onPress={() => registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed()}
+      {...toggle}
     />
   );
 });

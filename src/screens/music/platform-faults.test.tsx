@@ -15,7 +15,7 @@ import {
 import { shareSheet } from '@/platform/share-sheet';
 import { ExpoStoreReview } from '@/platform/store-review.expo';
 import { urlOpener } from '@/platform/url-opener';
-import type { MusicTitle } from '@/screens/music/music.model';
+import { MusicTitle } from '@/screens/music/music.model';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import { audioPathOf } from '@/screens/music/player/music-player';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
@@ -171,6 +171,8 @@ interface FaultCase {
   /** Breaks the platform and uses the app where it fails; answers the seconds listened. */
   strike?: () => Promise<number>;
   log: [Level, string];
+  /** Where the fault is logged in several lines: all of them, in order (else `log` alone). */
+  logs?: [Level, string][];
   /** The order shown once the fault has struck, where it is not the stored one. */
   shownOrder?: PlayStrategyChoice;
   /** Reviews granted over both runs, where a fault repeats one. */
@@ -249,12 +251,20 @@ const cases: FaultCase[] = [
   {
     fault: 'audio: a recording file is missing',
     strike: async () => {
-      view.audio().playError = new Error('no shipped asset at assets/audio/greensleeves.mp3');
-      await listen(5);
-      view.audio().playError = undefined;
-      return 5;
+      view.audio().failingPaths.add(audioPathOf(MusicTitle.greensleeves));
+      // Taken as the end of the piece, which repeat plays again: three in a row stop playing.
+      await press('play-pause-button');
+      expect(isPlaying()).toBe(false);
+      view.audio().failingPaths.clear();
+      return 0;
     },
     log: ['error', 'playing greensleeves failed'],
+    logs: [
+      ['error', 'playing greensleeves failed: cannot load'],
+      ['error', 'playing greensleeves failed: cannot load'],
+      ['error', 'playing greensleeves failed: cannot load'],
+      ['error', '3 pieces in a row could not be played: stopping'],
+    ],
   },
   {
     fault: 'audio: releasing the player fails',
@@ -377,7 +387,7 @@ describe('a failing platform service', () => {
 
   it.each(cases)(
     '$fault: logged, nothing lost, the app goes on',
-    async ({ arrange, strike, log, shownOrder, granted }) => {
+    async ({ arrange, strike, log, logs, shownOrder, granted }) => {
       arrange?.();
       await startRun();
       const listened = (await strike?.()) ?? 0;
@@ -395,7 +405,9 @@ describe('a failing platform service', () => {
       await endRun();
 
       // That one line, and no other failure of the whole session.
-      expect(logged).toEqual([[log[0], expect.stringContaining(log[1])]]);
+      expect(logged).toEqual(
+        (logs ?? [log]).map(([level, line]) => [level, expect.stringContaining(line)]),
+      );
       expect(await persisted()).toEqual({
         order: storedBefore.order,
         totalSeconds: storedBefore.totalSeconds + listened + sameRunSeconds + nextRunSeconds,

@@ -117,6 +117,39 @@ describe('in order and repeat', () => {
   });
 });
 
+describe('getUpcoming', () => {
+  it.each([
+    ['in order', playInOrderStrategy, MusicTitle.greensleeves, MusicTitle.coccinelleDemoiselle],
+    ['repeat', repeatAlwaysStrategy, MusicTitle.korobeiniki, MusicTitle.korobeiniki],
+  ] as const)('%s: answers both operations as they would', (_name, strategy, current, onEnd) => {
+    expect(strategy.getUpcoming(list, current)).toEqual({
+      onMusicComplete: onEnd,
+      onUserAction: strategy.getNextTrackOnUserAction(list, current),
+    });
+  });
+
+  it('shuffle: one draw among the others answers the end and the next button', () => {
+    const random = new ScriptedRandom([2]);
+    const upcoming = new ShuffleStrategy(random).getUpcoming(list, MusicTitle.canon);
+    expect(upcoming).toEqual({
+      onMusicComplete: MusicTitle.coffinDance,
+      onUserAction: MusicTitle.coffinDance,
+    });
+    expect(random.maxima).toEqual([11]);
+  });
+
+  it('shuffle: spreads the drawn piece evenly over the eleven others', () => {
+    const shuffle = new ShuffleStrategy(new SeededRandom(77));
+    const draws = 22_000;
+    const counts = countDraws(
+      draws,
+      () => shuffle.getUpcoming(list, MusicTitle.canon).onMusicComplete,
+    );
+    expect(counts.has(MusicTitle.canon)).toBe(false);
+    expect(chiSquare(counts, 11, draws)).toBeLessThan(29.59);
+  });
+});
+
 describe('getRandomMusic', () => {
   it('takes the entry at the drawn position, drawing below the list length', () => {
     const random = new ScriptedRandom([0, 11, 3]);

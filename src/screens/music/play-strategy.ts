@@ -13,6 +13,17 @@ export interface PlayStrategy {
   getNextTrackOnUserAction(playList: readonly MusicTitle[], current: MusicTitle): MusicTitle;
   /** The title to play after `ended` played to its end. */
   getNextTrackOnMusicComplete(playList: readonly MusicTitle[], ended: MusicTitle): MusicTitle;
+  /**
+   * Both pieces that may follow `current`, drawn ahead so that the one held ready is the one
+   * that plays: in shuffle one draw answers both the end and the next button.
+   */
+  getUpcoming(playList: readonly MusicTitle[], current: MusicTitle): UpcomingTracks;
+}
+
+/** What follows a piece: at its end, and on the next button. */
+export interface UpcomingTracks {
+  readonly onMusicComplete: MusicTitle;
+  readonly onUserAction: MusicTitle;
 }
 
 /** The entry after the first one equal to `title`, wrapping round; the first if `title` is absent. */
@@ -49,6 +60,13 @@ export class PlayInOrderStrategy implements PlayStrategy {
   getNextTrackOnMusicComplete(playList: readonly MusicTitle[], ended: MusicTitle): MusicTitle {
     return getTrackAfter(playList, ended);
   }
+
+  getUpcoming(playList: readonly MusicTitle[], current: MusicTitle): UpcomingTracks {
+    return {
+      onMusicComplete: this.getNextTrackOnMusicComplete(playList, current),
+      onUserAction: this.getNextTrackOnUserAction(playList, current),
+    };
+  }
 }
 
 /** The same piece over and over; the next button still moves down the catalogue. */
@@ -79,6 +97,12 @@ export class ShuffleStrategy implements PlayStrategy {
 
   getNextTrackOnMusicComplete(playList: readonly MusicTitle[], ended: MusicTitle): MusicTitle {
     return this.getNextTrackOnUserAction(playList, ended);
+  }
+
+  /** One draw: the end and the next button lead to the same piece. */
+  getUpcoming(playList: readonly MusicTitle[], current: MusicTitle): UpcomingTracks {
+    const next = this.getNextTrackOnUserAction(playList, current);
+    return { onMusicComplete: next, onUserAction: next };
   }
 }
 

@@ -7,8 +7,9 @@ import { audioPathOf } from '@/screens/music/player/music-player';
 import { MusicsScreen } from './musics-screen';
 import { closeScopes, renderInScope, type ScopedRender } from './test-support';
 
+/** A card tap, and the turns a piece not held ready takes to load and start. */
 const tap = (view: ScopedRender, title: MusicTitle) =>
-  act(() => view.registry.readNotifier(musicsScreenNotifierProvider).musicCardPressed(title));
+  act(async () => view.registry.readNotifier(musicsScreenNotifierProvider).musicCardPressed(title));
 
 describe.each(['real', 'fake'] as const)('renderInScope and closeScopes, %s timers', (timers) => {
   let errors: jest.SpyInstance;
@@ -29,8 +30,8 @@ describe.each(['real', 'fake'] as const)('renderInScope and closeScopes, %s time
     const first = renderInScope(<MusicsScreen />, { stored: { play_strategy_key: 'shuffle' } });
     const second = renderInScope(<MusicsScreen />);
     await act(async () => {});
-    tap(first, MusicTitle.canon);
-    tap(second, MusicTitle.korobeiniki);
+    await tap(first, MusicTitle.canon);
+    await tap(second, MusicTitle.korobeiniki);
     expect(first.audio().nowPlaying).toBe(audioPathOf(MusicTitle.canon));
     expect(second.audio().nowPlaying).toBe(audioPathOf(MusicTitle.korobeiniki));
     expect(first.platform.audio.made).toHaveLength(1);
@@ -53,7 +54,7 @@ describe.each(['real', 'fake'] as const)('renderInScope and closeScopes, %s time
 
     const next = renderInScope(<MusicsScreen />);
     await act(async () => {});
-    tap(next, MusicTitle.canon);
+    await tap(next, MusicTitle.canon);
     expect(next.audio().nowPlaying).toBe(audioPathOf(MusicTitle.canon));
   });
 });

@@ -6,12 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { Registry, override, type Override } from '@/app/registry';
 import { RegistryScope } from '@/app/registry-react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
-import { FakeAudioPlayerFactory, type FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioServiceFactory, type FakeAudioService } from '@/platform/audio-player.fake';
 import { FakeClock } from '@/platform/clock.fake';
 import { FakeDeviceLocales } from '@/platform/device-locales.fake';
 import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
 import {
-  audioPlayerFactoryProvider,
+  audioServiceFactoryProvider,
   clockProvider,
   deviceLocalesProvider,
   keyValueStoreProvider,
@@ -43,7 +43,7 @@ export interface PlatformOptions {
 
 /** A fresh fake of every phone service, and the overrides that hand them to a registry. */
 export interface FakePlatform {
-  readonly audio: FakeAudioPlayerFactory;
+  readonly audio: FakeAudioServiceFactory;
   readonly store: FakeKeyValueStore;
   /** Set when `gated`: opens the store. */
   readonly gate: GatedOpener | undefined;
@@ -59,7 +59,7 @@ export interface FakePlatform {
 }
 
 export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
-  const audio = new FakeAudioPlayerFactory();
+  const audio = new FakeAudioServiceFactory();
   const store = new FakeKeyValueStore(options.stored);
   const gate = options.gated ? new GatedOpener(store) : undefined;
   const clock = new FakeClock();
@@ -70,7 +70,7 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
   const random = options.random ?? new SeededRandom(1);
   const reducedMotion = new FakeReducedMotion(options.reducedMotion ?? false);
   const overrides = [
-    override(audioPlayerFactoryProvider, audio),
+    override(audioServiceFactoryProvider, audio),
     override(keyValueStoreProvider, gate ?? store),
     override(clockProvider, clock),
     override(wallClockProvider, clock),
@@ -110,8 +110,8 @@ export interface ScopedRender extends RenderResult {
   platform: FakePlatform;
   store: FakeKeyValueStore;
   gate: GatedOpener | undefined;
-  /** The audio player of the current controller. */
-  audio(): FakeAudioPlayer;
+  /** The audio of the current controller (made on its first use). */
+  audio(): FakeAudioService;
 }
 
 const openRegistries: Registry[] = [];

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { setImmediate } from 'node:timers';
 
 import { Registry } from '@/app/registry';
-import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import type { FakeAudioService } from '@/platform/audio-player.fake';
 import type { FakeClock } from '@/platform/clock.fake';
 import type { FakeKeyValueStore } from '@/platform/key-value-store.fake';
 import { SeededRandom } from '@/platform/random.fake';
@@ -35,6 +35,8 @@ function after(title: MusicTitle): MusicTitle {
 
 /** What the app should show and have stored, worked out without the app. */
 interface Model {
+  /** The error lines the app should have logged so far. */
+  errors: string[];
   current: MusicTitle | null;
   lastPlayed: MusicTitle | null;
   choice: PlayStrategyChoice;
@@ -49,7 +51,7 @@ interface Model {
 
 interface Real {
   registry: Registry;
-  audio: FakeAudioPlayer;
+  audio: FakeAudioService;
   clock: FakeClock;
   store: FakeKeyValueStore;
   review: FakeStoreReview;
@@ -118,7 +120,7 @@ function checkAll(m: Model, real: Real): void {
   expect(real.store.peek('playtime_total_seconds')).toBe(m.storedSeconds);
   expect(real.store.peek('review_asked_count')).toBe(m.askedCount);
   expect(real.review.requests).toBe(m.requests);
-  expect(errors()).toEqual([]);
+  expect(errors()).toEqual(m.errors);
 }
 
 type Step = fc.AsyncCommand<Model, Real>;
@@ -184,26 +186,43 @@ const orderChange = fc.constantFrom(...playStrategyChoices).map((choice) =>
   ),
 );
 
-/** The recording plays to its end; one that comes after a pause belongs to nothing. */
-const recordingEnds = fc.constant(
+/** What follows the end of the piece that plays, in the model. */
+function afterEnd(m: Model, real: Real): void {
+  const ended = m.current;
+  if (ended === null) return;
+  const foreseen = {
+    [PlayStrategyChoice.playInOrder]: after(ended),
+    [PlayStrategyChoice.repeatAlways]: ended,
+    [PlayStrategyChoice.shuffle]: undefined,
+  }[m.choice];
+  startPlaying(
+    m,
+    real,
+    expectPick(real, foreseen, (title) => title !== ended),
+  );
+}
+
+/**
+ * The recording that plays breaks off: counted as its end. (Every piece here started, so
+ * failures never come three in a row.)
+ */
+const recordingBreaksOff = fc.constant(
   step(
-    'end of recording',
-    (real) => real.audio.finish(),
+    'recording breaks off',
+    (real) => {
+      const sounding = real.audio.live.find((player) => player.isPlaying);
+      sounding?.breakOff();
+    },
     (m, real) => {
-      const ended = m.current;
-      if (ended === null) return;
-      const foreseen = {
-        [PlayStrategyChoice.playInOrder]: after(ended),
-        [PlayStrategyChoice.repeatAlways]: ended,
-        [PlayStrategyChoice.shuffle]: undefined,
-      }[m.choice];
-      startPlaying(
-        m,
-        real,
-        expectPick(real, foreseen, (title) => title !== ended),
-      );
+      if (m.current !== null) m.errors.push(`playing ${m.current} failed: decode error`);
+      afterEnd(m, real);
     },
   ),
+);
+
+/** The recording plays to its end; one that comes after a pause belongs to nothing. */
+const recordingEnds = fc.constant(
+  step('end of recording', (real) => real.audio.finish(), afterEnd),
 );
 
 /** Time passes: a few seconds with their fraction, or up to an hour. */
@@ -270,10 +289,22 @@ describe('MusicsScreenNotifier over the fake platform', () => {
     await fc.assert(
       fc.asyncProperty(
         storedBefore,
-        fc.array(fc.oneof(togglePlay, next, cardTap, orderChange, recordingEnds, wait, wait), {
-          minLength: stepsPerRun,
-          maxLength: stepsPerRun,
-        }),
+        fc.array(
+          fc.oneof(
+            togglePlay,
+            next,
+            cardTap,
+            orderChange,
+            recordingEnds,
+            recordingBreaksOff,
+            wait,
+            wait,
+          ),
+          {
+            minLength: stepsPerRun,
+            maxLength: stepsPerRun,
+          },
+        ),
         async (before, steps) => {
           const stored: Record<string, unknown> = {};
           if (before.order !== undefined) stored.play_strategy_key = before.order;
@@ -290,6 +321,7 @@ describe('MusicsScreenNotifier over the fake platform', () => {
             storedSeconds: before.totalSeconds,
             askedCount: before.askedCount,
             requests: 0,
+            errors: [],
           };
           try {
             checkAll(model, real);

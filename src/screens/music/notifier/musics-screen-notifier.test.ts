@@ -144,7 +144,8 @@ describe('MusicsScreenNotifier', () => {
         act[event]();
         await settle();
         expect(state().currentMusicTitle).toBe(current);
-        expect(audio().calls.slice(before)).toEqual(calls);
+        // The order of a start and a stop is the player's: the new piece may come first.
+        expect([...audio().calls.slice(before)].sort()).toEqual([...calls].sort());
         const refused = from === 'waiting' && (event === 'play/pause' || event === 'next');
         expect(published.length - statesBefore).toBe(refused ? 0 : 1);
         if (refused)
@@ -197,7 +198,8 @@ describe('MusicsScreenNotifier', () => {
         notifier().togglePlayPressed();
         await settle();
         expect(state().currentMusicTitle).toBe(MusicTitle.starLullaby);
-        expect(audio().calls.slice(-2)).toEqual(['stop', 'play audio/star_lullaby.mp3']);
+        expect(audio().calls.at(-1)).toBe('play audio/star_lullaby.mp3');
+        expect(audio().nowPlaying).toBe('audio/star_lullaby.mp3');
       },
     );
 
@@ -244,6 +246,142 @@ describe('MusicsScreenNotifier', () => {
         [true, false],
       ]);
       expect(new Set(published).size).toBe(published.length);
+    });
+  });
+
+  describe('the piece held ready', () => {
+    const path = audioPathOf;
+
+    const card = (title: MusicTitle) => () => notifier().musicCardPressed(title);
+    it.each<[string, PlayStrategyChoice, (() => void)[], MusicTitle]>([
+      ['stopped, in order', PlayStrategyChoice.playInOrder, [], MusicTitle.greensleeves],
+      [
+        'playing canon, in order',
+        PlayStrategyChoice.playInOrder,
+        [card(MusicTitle.canon)],
+        MusicTitle.colasMonPtitFrere,
+      ],
+      [
+        'playing canon, repeat',
+        PlayStrategyChoice.repeatAlways,
+        [card(MusicTitle.canon)],
+        MusicTitle.canon,
+      ],
+      [
+        'after next from canon, in order',
+        PlayStrategyChoice.playInOrder,
+        [card(MusicTitle.canon), () => notifier().nextPressed()],
+        MusicTitle.harlundLullaby,
+      ],
+      [
+        'after the end of canon, in order',
+        PlayStrategyChoice.playInOrder,
+        [card(MusicTitle.canon), () => audio().finish()],
+        MusicTitle.harlundLullaby,
+      ],
+      [
+        'after a pause of canon, in order',
+        PlayStrategyChoice.playInOrder,
+        [card(MusicTitle.canon), () => notifier().togglePlayPressed()],
+        MusicTitle.canon,
+      ],
+      [
+        'playing canon, the order changed to repeat',
+        PlayStrategyChoice.playInOrder,
+        [
+          card(MusicTitle.canon),
+          () => notifier().setPlayStrategyChoice(PlayStrategyChoice.repeatAlways),
+        ],
+        MusicTitle.canon,
+      ],
+    ])('%s: holds %4$s', async (_case, choice, steps, held) => {
+      store.hold('play_strategy_key', choice);
+      open();
+      await settle();
+      for (const step of steps) {
+        step();
+        await settle();
+      }
+      await settle();
+      expect(audio().held).toBe(path(held));
+    });
+
+    it('in shuffle, plays the piece drawn and held ahead: at play, at an end and at next', async () => {
+      store.hold('play_strategy_key', 'shuffle');
+      open();
+      await settle();
+      const heard: string[] = [];
+      for (const step of [
+        () => notifier().togglePlayPressed(),
+        () => audio().finish(),
+        () => notifier().nextPressed(),
+        () => audio().finish(),
+      ]) {
+        const held = audio().held;
+        expect(held).toBeDefined();
+        step();
+        await settle();
+        expect(audio().nowPlaying).toBe(held);
+        heard.push(held as string);
+      }
+      heard.slice(1).forEach((piece, i) => expect(piece).not.toBe(heard[i]));
+    });
+
+    it('redraws at a change of order', async () => {
+      open();
+      await settle();
+      notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
+      await settle();
+      const held = audio().held;
+      expect(held).not.toBe(path(MusicTitle.colasMonPtitFrere));
+      expect(held).not.toBe(path(MusicTitle.canon));
+      notifier().nextPressed();
+      await settle();
+      expect(audio().nowPlaying).toBe(held);
+    });
+
+    it('loads a card at press-in, and the expected piece again when the press did not tap', async () => {
+      open();
+      await settle();
+      notifier().musicCardPressedIn(MusicTitle.starLullaby);
+      await settle();
+      expect(audio().held).toBe(path(MusicTitle.starLullaby));
+      notifier().musicCardPressEnded(MusicTitle.starLullaby);
+      await settle();
+      // The press became a scroll: play still starts the expected piece without loading it.
+      const loads = audio().loads.length;
+      notifier().togglePlayPressed();
+      expect(audio().nowPlaying).toBe(path(MusicTitle.greensleeves));
+      expect(audio().loads.slice(loads)).not.toContain(path(MusicTitle.greensleeves));
+      notifier().musicCardPressedIn(MusicTitle.starLullaby);
+      notifier().musicCardPressed(MusicTitle.starLullaby);
+      notifier().musicCardPressEnded(MusicTitle.starLullaby);
+      await settle();
+      audio().completeFades();
+      await settle();
+      expect(audio().nowPlaying).toBe(path(MusicTitle.starLullaby));
+      expect(audio().held).toBe(path(MusicTitle.ahVousDiraiJeMaman));
+    });
+  });
+
+  describe('without audio', () => {
+    it('opens, keeps the order working, and refuses play, next and cards with a line each', async () => {
+      platform.audio.createError = new Error('no audio output');
+      open();
+      await settle();
+      notifier().togglePlayPressed();
+      notifier().nextPressed();
+      notifier().musicCardPressed(MusicTitle.canon);
+      notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
+      expect(state()).toEqual(new MusicScreenState(null, PlayStrategyChoice.shuffle));
+      expect(errors()).toEqual([
+        'audio: the audio player could not be created',
+        'play refused: the audio player could not be created',
+        'next refused: the audio player could not be created',
+        'card canon refused: the audio player could not be created',
+      ]);
     });
   });
 
@@ -334,7 +472,7 @@ describe('MusicsScreenNotifier', () => {
       await settle();
       notifier().musicCardPressed(MusicTitle.canon);
       await settle();
-      audio().holdStops = true;
+      audio().holdFades = true;
     });
 
     it('play what the published state shows, the last request winning', async () => {
@@ -343,9 +481,9 @@ describe('MusicsScreenNotifier', () => {
       notifier().nextPressed();
       notifier().togglePlayPressed();
       notifier().togglePlayPressed();
-      audio().completeStops();
+      audio().completeFades();
       await settle();
-      audio().completeStops();
+      audio().completeFades();
       await settle();
       expect(state().currentMusicTitle).toBe(MusicTitle.starLullaby);
       expect(audio().nowPlaying).toBe(audioPathOf(MusicTitle.starLullaby));
@@ -353,8 +491,12 @@ describe('MusicsScreenNotifier', () => {
 
     it('ignore the end of a piece already replaced', async () => {
       notifier().musicCardPressed(MusicTitle.korobeiniki);
-      audio().finish();
-      audio().completeStops();
+      await settle();
+      // The old piece, fading out, reaches its end.
+      audio()
+        .players.find((player) => player.loadedPath === 'audio/canon.mp3')
+        ?.finish();
+      audio().completeFades();
       await settle();
       expect(state().currentMusicTitle).toBe(MusicTitle.korobeiniki);
       expect(audio().nowPlaying).toBe('audio/korobeiniki.mp3');
@@ -363,7 +505,7 @@ describe('MusicsScreenNotifier', () => {
     it('ignore an end that comes as the piece is stopped', async () => {
       notifier().togglePlayPressed();
       audio().finish();
-      audio().completeStops();
+      audio().completeFades();
       await settle();
       expect(state().currentMusicTitle).toBeNull();
       expect(audio().nowPlaying).toBeUndefined();
@@ -378,6 +520,7 @@ describe('MusicsScreenNotifier', () => {
 
     it('a pause from outside stops as the pause button would, and is a stop of listening', async () => {
       notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
       clock.advanceSeconds(30);
       audio().pauseFromOutside();
       await settle();
@@ -387,11 +530,13 @@ describe('MusicsScreenNotifier', () => {
 
     it('a play from outside plays as the play button would', async () => {
       notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
       audio().pauseFromOutside();
+      await settle();
       audio().playFromOutside();
       await settle();
       expect(state().currentMusicTitle).toBe(MusicTitle.canon);
-      expect(audio().calls.slice(-2)).toEqual(['stop', 'play audio/canon.mp3']);
+      expect(audio().nowPlaying).toBe('audio/canon.mp3');
     });
 
     it('a toggle that agrees with the state changes nothing', async () => {
@@ -406,10 +551,15 @@ describe('MusicsScreenNotifier', () => {
       registry.dispose();
       opener = new GatedOpener(store);
       open();
+      // A card plays while the order is still on its way; then a pause.
+      notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
+      notifier().togglePlayPressed();
+      await settle();
       audio().playFromOutside();
       await settle();
       expect(state().currentMusicTitle).toBeNull();
-      expect(audio().isPlaying).toBe(false);
+      expect(audio().sounding).toEqual([]);
       expect(errors()).toEqual([
         'play from outside the app refused: the play order has not been loaded yet',
       ]);
@@ -422,12 +572,53 @@ describe('MusicsScreenNotifier', () => {
       await settle();
     });
 
-    it('logs a failed play and goes on', async () => {
-      audio().playError = new Error('decoder gone');
+    it('takes a piece that cannot be loaded as its end, with a line, and plays the next', async () => {
+      audio().failingPaths.add(audioPathOf(MusicTitle.canon));
       notifier().musicCardPressed(MusicTitle.canon);
       await settle();
-      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
-      expect(errors()).toEqual(['playing canon failed']);
+      expect(state().currentMusicTitle).toBe(MusicTitle.colasMonPtitFrere);
+      expect(audio().nowPlaying).toBe(audioPathOf(MusicTitle.colasMonPtitFrere));
+      expect(errors()).toEqual(['playing canon failed: cannot load assets/audio/canon.mp3']);
+    });
+
+    it('takes a piece that breaks off as its end', async () => {
+      notifier().musicCardPressed(MusicTitle.canon);
+      await settle();
+      audio().latest.breakOff('decoder gone');
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.colasMonPtitFrere);
+      expect(errors()).toEqual(['playing canon failed: decoder gone']);
+    });
+
+    it('after three pieces in a row that fail, stops, records the stretch and says so', async () => {
+      ['canon', 'colas_mon_ptit_frere', 'harlund_lullaby'].forEach((key) =>
+        audio().failingPaths.add(`audio/${key}.mp3`),
+      );
+      notifier().musicCardPressed(MusicTitle.canon);
+      clock.advanceSeconds(5);
+      await settle();
+      await settle();
+      expect(state().currentMusicTitle).toBeNull();
+      expect(audio().sounding).toEqual([]);
+      expect(periods()).toEqual([5]);
+      expect(errors()).toEqual([
+        'playing canon failed: cannot load assets/audio/canon.mp3',
+        'playing colasMonPtitFrere failed: cannot load assets/audio/colas_mon_ptit_frere.mp3',
+        'playing harlundLullaby failed: cannot load assets/audio/harlund_lullaby.mp3',
+        '3 pieces in a row could not be played: stopping',
+      ]);
+    });
+
+    it('counts failures in a row only: a piece that starts clears the count', async () => {
+      audio().failingPaths.add(audioPathOf(MusicTitle.canon));
+      audio().failingPaths.add(audioPathOf(MusicTitle.colasMonPtitFrere));
+      for (let round = 0; round < 2; round += 1) {
+        notifier().musicCardPressed(MusicTitle.canon);
+        await settle();
+        await settle();
+        expect(state().currentMusicTitle).toBe(MusicTitle.harlundLullaby);
+      }
+      expect(errors().filter((line) => line.includes('in a row'))).toEqual([]);
     });
 
     it('logs a failed write of the order and keeps it in force', async () => {
@@ -447,7 +638,7 @@ describe('MusicsScreenNotifier', () => {
       unlisten();
       flushDisposals();
       await settle();
-      expect(audio().calls).toContain('release');
+      expect(audio().released).toBe(true);
       expect(audio().subscribers).toBe(0);
       expect(periods()).toEqual([]);
     });
@@ -470,6 +661,7 @@ describe('MusicsScreenNotifier', () => {
       expect(state().playStrategyChoice).toBe(PlayStrategyChoice.shuffle);
       notifier().setPlayStrategyChoice(PlayStrategyChoice.playInOrder);
       notifier().togglePlayPressed();
+      await settle();
       // No last played piece: the first of the list.
       expect(state().currentMusicTitle).toBe(MusicTitle.greensleeves);
       expect(audio().nowPlaying).toBe('audio/greensleeves.mp3');

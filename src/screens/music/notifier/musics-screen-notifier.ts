@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from '@/app/registry';
+import { afterSoundRequest } from '@/platform/next-task';
 import { randomProvider } from '@/platform/platform-services';
 import { playtimeListenerProvider } from '@/screens/music/listener/playtime-listener';
 import type { MusicTitle } from '@/screens/music/music.model';
@@ -11,7 +12,6 @@ import { strategiesDrawingFrom, type PlayStrategy } from '@/screens/music/play-s
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import {
   OutsideToggle,
-  PlayerReleasedError,
   musicPlayerProvider,
   type MusicPlayer,
   type Subscription,
@@ -20,6 +20,20 @@ import { musicRepositoryProvider } from '@/screens/music/repository/music/music-
 import { preferencesRepositoryProvider } from '@/screens/music/repository/preferences/preferences-repository';
 
 const waitingForOrder = 'the play order has not been loaded yet';
+const noAudio = 'the audio player could not be created';
+/** After this many pieces in a row that could not be played, playing stops. */
+export const failuresBeforeStopping = 3;
+
+/** The pieces drawn ahead at the last change, so that the one held ready is the one played. */
+interface Ahead {
+  readonly strategy: PlayStrategy;
+  /** The piece they follow: the one that plays, or the last played while stopped. */
+  readonly basis: MusicTitle | null;
+  readonly playing: boolean;
+  readonly start?: MusicTitle;
+  readonly onMusicComplete?: MusicTitle;
+  readonly onUserAction?: MusicTitle;
+}
 
 /**
  * The controller behind the main screen: what plays, in which order, and what the screen
@@ -31,6 +45,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly titles = new Once<readonly MusicTitle[]>('playList');
   private readonly completeSubscription = new Once<Subscription>('musicCompleteSubscription');
   private readonly toggleSubscription = new Once<Subscription>('outsideToggleSubscription');
+  private readonly failedSubscription = new Once<Subscription>('musicFailedSubscription');
   private readonly strategyFor = new Once<(choice: PlayStrategyChoice) => PlayStrategy>(
     'strategyFor',
   );
@@ -39,6 +54,16 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private lastPlayedTitle: MusicTitle | null = null;
   /** A saved order that arrives after the user's pick is older than the pick. */
   private orderPicked = false;
+  /**
+   * What plays, as the controller decided it. In the browser the state follows a task later
+   * (the sound is asked for first), and decisions in between go by this.
+   */
+  private playingTitle: MusicTitle | null = null;
+  private ahead: Ahead | undefined;
+  /** Pieces that failed since one last started. */
+  private failuresInRow = 0;
+  /** The card pressed and not yet released into a play. */
+  private cardPressedIn: MusicTitle | undefined;
 
   build(): MusicScreenState {
     const catalogue = this.ref.watch(musicRepositoryProvider);
@@ -48,6 +73,9 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.player.set(player);
     this.completeSubscription.set(player.onMusicComplete(() => this.onMusicComplete()));
     this.toggleSubscription.set(player.onOutsideToggle((toggle) => this.onOutsideToggle(toggle)));
+    this.failedSubscription.set(
+      player.onMusicFailed((title, message) => this.onMusicFailed(title, message)),
+    );
     this.ref.onDispose(() => this.onDispose());
     this.ref
       .watch(preferencesRepositoryProvider)
@@ -66,20 +94,41 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
 
   /** The play/pause button. */
   togglePlayPressed(): void {
-    if (this.state.currentMusicTitle === null) this.startPlay('play');
-    else this.onMusicChange(null);
+    if (this.playingTitle === null) {
+      if (this.refusedForNoAudio('play')) return;
+      this.startPlay('play');
+    } else this.onMusicChange(null);
   }
 
   /** The next button; while nothing plays it does what play does. */
   nextPressed(): void {
-    const current = this.state.currentMusicTitle;
+    if (this.refusedForNoAudio('next')) return;
+    const current = this.playingTitle;
     if (current === null) this.startPlay('next');
     else this.stepForward(current);
   }
 
   /** Plays the tapped piece from its beginning, also when it is the one that plays. */
   musicCardPressed(title: MusicTitle): void {
+    this.cardPressedIn = undefined;
+    if (this.refusedForNoAudio(`card ${title}`)) return;
     this.onMusicChange(title);
+  }
+
+  /** A finger came down on a card: its piece starts loading, in case the press becomes a tap. */
+  musicCardPressedIn(title: MusicTitle): void {
+    this.cardPressedIn = title;
+    this.player.get().prepare(title);
+  }
+
+  /**
+   * The press on a card ended. If it did not become a tap (a scroll, a cancel), the piece
+   * likeliest to be asked for next is held ready again.
+   */
+  musicCardPressEnded(title: MusicTitle): void {
+    if (this.cardPressedIn !== title) return;
+    this.cardPressedIn = undefined;
+    this.prepareAhead();
   }
 
   /** Stores the order and applies it from the next pick; the playing piece goes on. */
@@ -91,6 +140,15 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       .catch(logFailure('storing the play order'));
     this.playStrategy = this.strategyFor.get()(choice);
     this.state = this.state.copy({ playStrategyChoice: choice });
+    // A new order redraws what comes next.
+    this.drawAhead();
+  }
+
+  /** Without audio, play, next and cards are refused, each with a line; the rest works. */
+  private refusedForNoAudio(what: string): boolean {
+    if (this.player.get().isAvailable) return false;
+    console.error(`${what} refused: ${noAudio}`);
+    return true;
   }
 
   /** False if refused for want of a strategy; nothing happened then. */
@@ -100,7 +158,8 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       console.error(`${what} refused: ${waitingForOrder}`);
       return false;
     }
-    this.onMusicChange(strategy.getTrack(this.titles.get(), this.lastPlayedTitle));
+    const ahead = this.aheadFor(strategy, this.lastPlayedTitle, false);
+    this.onMusicChange(ahead?.start ?? strategy.getTrack(this.titles.get(), this.lastPlayedTitle));
     return true;
   }
 
@@ -110,7 +169,10 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       console.error(`next refused: ${waitingForOrder}`);
       return;
     }
-    this.onMusicChange(strategy.getNextTrackOnUserAction(this.titles.get(), current));
+    const ahead = this.aheadFor(strategy, current, true);
+    this.onMusicChange(
+      ahead?.onUserAction ?? strategy.getNextTrackOnUserAction(this.titles.get(), current),
+    );
   }
 
   /** Works from the last title handed to the player, not from the state. */
@@ -122,12 +184,70 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       console.error(`automatic advance refused: ${waitingForOrder}`);
       return;
     }
-    this.onMusicChange(strategy.getNextTrackOnMusicComplete(this.titles.get(), ended));
+    const ahead = this.aheadFor(strategy, ended, true);
+    this.onMusicChange(
+      ahead?.onMusicComplete ?? strategy.getNextTrackOnMusicComplete(this.titles.get(), ended),
+    );
+  }
+
+  /**
+   * A piece that could not be loaded or broke off counts as its end; after a few in a row,
+   * playing stops instead of trying the whole catalogue.
+   */
+  private onMusicFailed(title: MusicTitle, message: string): void {
+    console.error(`playing ${title} failed: ${message}`);
+    if (this.playingTitle === null) return;
+    this.failuresInRow += 1;
+    if (this.failuresInRow >= failuresBeforeStopping) {
+      console.error(`${this.failuresInRow} pieces in a row could not be played: stopping`);
+      this.failuresInRow = 0;
+      this.onMusicChange(null);
+      return;
+    }
+    this.onMusicComplete();
+  }
+
+  /** The pieces drawn ahead, if drawn by `strategy` from the same piece and state. */
+  private aheadFor(
+    strategy: PlayStrategy,
+    basis: MusicTitle | null,
+    playing: boolean,
+  ): Ahead | undefined {
+    const ahead = this.ahead;
+    if (!ahead || ahead.strategy !== strategy || ahead.basis !== basis) return undefined;
+    return ahead.playing === playing ? ahead : undefined;
+  }
+
+  /**
+   * Draws what comes next and has the player hold it ready: while stopped, the piece play
+   * would start; while playing, the piece after this one's end.
+   */
+  private drawAhead(): void {
+    const strategy = this.playStrategy;
+    if (!strategy || !this.mounted) return;
+    const playList = this.titles.get();
+    const current = this.playingTitle;
+    this.ahead =
+      current === null
+        ? {
+            strategy,
+            basis: this.lastPlayedTitle,
+            playing: false,
+            start: strategy.getTrack(playList, this.lastPlayedTitle),
+          }
+        : { strategy, basis: current, playing: true, ...strategy.getUpcoming(playList, current) };
+    this.prepareAhead();
+  }
+
+  private prepareAhead(): void {
+    const ahead = this.ahead;
+    const title = ahead?.playing ? ahead.onMusicComplete : ahead?.start;
+    if (title !== undefined) this.player.get().prepare(title);
   }
 
   /** A pause or play from the lock screen, a headset or a call counts as a press of play/pause. */
   private onOutsideToggle(toggle: OutsideToggle): void {
-    const playing = this.state.currentMusicTitle !== null;
+    const playing = this.playingTitle !== null;
     if (toggle === OutsideToggle.pause) {
       if (playing) this.onMusicChange(null);
       return;
@@ -144,20 +264,37 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.playStrategy = this.strategyFor.get()(choice);
     // A piece tapped before the order arrived goes on playing, and stays current.
     this.state = this.state.copy({ playStrategyChoice: choice });
+    this.drawAhead();
   }
 
-  /** The one place where playing changes. */
+  /**
+   * The one place where playing changes: the sound is asked for first, then the listener is
+   * told, then the state is published, in the browser one task later, so that the sound starts
+   * before React and the animations take the thread.
+   */
   private onMusicChange(title: MusicTitle | null): void {
     const player = this.player.get();
     if (title === null) {
       player.stop().catch(logFailure('stopping'));
     } else {
       this.lastPlayedTitle = title;
-      player.play(title).catch(logFailure(`playing ${title}`));
+      player.play(title).then(
+        () => {
+          if (this.playingTitle === title) this.failuresInRow = 0;
+        },
+        // Told through onMusicFailed when it still matters.
+        () => undefined,
+      );
     }
-    const previous = this.state.currentMusicTitle;
+    const previous = this.playingTitle;
+    this.playingTitle = title;
+    if (title === null) this.failuresInRow = 0;
     this.triggerPlaytimeEvents(previous, title);
-    this.state = this.state.copy({ currentMusicTitle: box(title) });
+    afterSoundRequest(() => {
+      if (!this.mounted) return;
+      this.state = this.state.copy({ currentMusicTitle: box(title) });
+    });
+    this.drawAhead();
   }
 
   /** Only the change from nothing playing to playing, and back, is a start or a stop. */
@@ -176,16 +313,13 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private onDispose(): void {
     this.completeSubscription.get().cancel();
     this.toggleSubscription.get().cancel();
+    this.failedSubscription.get().cancel();
     this.player.get().dispose().catch(logFailure('releasing the player'));
   }
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => {
-    // A play still waiting for its end when the controller goes away is no failure.
-    if (error instanceof PlayerReleasedError) console.debug(`${what}: ${error.message}`);
-    else console.error(`${what} failed`, error);
-  };
+  return (error) => console.error(`${what} failed`, error);
 }
 
 /** A field set once; reading it unset or setting it twice is a programming error. */

@@ -1,15 +1,17 @@
 import { Registry } from '@/app/registry';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioService, type FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MusicTitle, musicTitles } from '@/screens/music/music.model';
 import { fakePlatform } from '@/screens/music/test-support';
 
 import {
   MP3FilePlayer,
-  OutsideToggle,
   audioAssetTable,
-  PlayerReleasedError,
-  audioPathOf,
   musicPlayerProvider,
+  OutsideToggle,
+  audioPathOf,
+  changeFadeMs,
+  fadeInMs,
+  pauseFadeMs,
 } from './music-player';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,184 +46,361 @@ describe('audioPathOf', () => {
 });
 
 describe('MP3FilePlayer', () => {
-  let audio: FakeAudioPlayer;
+  let audio: FakeAudioService;
   let player: MP3FilePlayer;
+  let failures: [MusicTitle, string][];
+  let ends: number;
 
-  beforeEach(() => {
-    audio = new FakeAudioPlayer();
-    player = new MP3FilePlayer(audio);
+  const canon = audioPathOf(MusicTitle.canon);
+  const korobeiniki = audioPathOf(MusicTitle.korobeiniki);
+  const star = audioPathOf(MusicTitle.starLullaby);
+
+  function open(service = new FakeAudioService()): void {
+    audio = service;
+    player = new MP3FilePlayer(() => audio);
+    failures = [];
+    ends = 0;
+    player.onMusicFailed((title, message) => failures.push([title, message]));
+    player.onMusicComplete(() => (ends += 1));
+  }
+
+  /** The player holding `path` while not sounding. */
+  const holding = (path: string): FakeAudioPlayer | undefined =>
+    audio.live.find((voice) => !voice.isPlaying && voice.loadedPath === path);
+
+  beforeEach(() => open());
+
+  it('names a piece to its audio player by its asset path, with its asset key on the lock screen', async () => {
+    await player.play(MusicTitle.nocturneOp9No2);
+    expect(audio.nowPlaying).toBe('audio/nocturne_op9_no2.mp3');
+    expect(audio.latest.metadata).toEqual([{ title: 'nocturne_op9_no2' }]);
   });
 
-  it('plays a title by its asset path, with its asset key as the lock-screen title', async () => {
-    void player.play(MusicTitle.nocturneOp9No2);
-    await settle();
-    expect(audio.calls).toEqual(['play audio/nocturne_op9_no2.mp3']);
-    expect(audio.metadata).toEqual([{ title: 'nocturne_op9_no2' }]);
-  });
+  describe('levels', () => {
+    it('fades a start from silence in from 0, and completes once sound started', async () => {
+      await player.play(MusicTitle.canon);
+      expect(audio.latest.calls).toEqual([
+        `load ${canon}`,
+        'level 0',
+        'play',
+        `fade 1 ${fadeInMs}`,
+      ]);
+    });
 
-  it.each([
-    ['another piece', MusicTitle.korobeiniki],
-    ['the same piece', MusicTitle.canon],
-  ])('stops the piece that plays before starting %s', async (_what, next) => {
-    void player.play(MusicTitle.canon);
-    await settle();
-    void player.play(next);
-    await settle();
-    expect(audio.calls).toEqual(['play audio/canon.mp3', 'stop', `play ${audioPathOf(next)}`]);
-  });
-
-  it('after a piece ended by itself, starts the next one without a stop', async () => {
-    void player.play(MusicTitle.canon);
-    await settle();
-    audio.finish();
-    void player.play(MusicTitle.korobeiniki);
-    await settle();
-    expect(audio.calls).toEqual(['play audio/canon.mp3', 'play audio/korobeiniki.mp3']);
-  });
-
-  it('completes a play at the end of its recording', async () => {
-    const done = jest.fn();
-    void player.play(MusicTitle.canon).then(done);
-    await settle();
-    expect(done).not.toHaveBeenCalled();
-    audio.finish();
-    await settle();
-    expect(done).toHaveBeenCalled();
-  });
-
-  describe('onMusicComplete', () => {
-    it('tells every listener once per end, and a late listener only of later ends', async () => {
-      const early = jest.fn();
-      const twice = jest.fn();
-      player.onMusicComplete(early);
-      player.onMusicComplete(twice);
-      player.onMusicComplete(twice);
-      void player.play(MusicTitle.canon);
+    it('starts the next piece at full level while the old one fades out, then stops it', async () => {
+      await player.play(MusicTitle.canon);
+      const old = audio.latest;
+      audio.holdFades = true;
+      void player.play(MusicTitle.korobeiniki);
       await settle();
+      const next = audio.latest;
+      expect(next).not.toBe(old);
+      expect(next.calls.slice(-2)).toEqual(['level 1', 'play']);
+      expect(old.calls.at(-1)).toBe(`fade 0 ${changeFadeMs}`);
+      expect(audio.sounding).toEqual([canon, korobeiniki]);
+      audio.completeFades();
+      await settle();
+      expect(audio.nowPlaying).toBe(korobeiniki);
+    });
+
+    it('goes on after an end at full level, with no fade', async () => {
+      player.prepare(MusicTitle.korobeiniki);
+      await player.play(MusicTitle.canon);
+      await settle();
+      audio.finish();
+      await player.play(MusicTitle.korobeiniki);
+      expect(audio.latest.calls.slice(-2)).toEqual(['level 1', 'play']);
+    });
+
+    it('fades a pause out before it stops, and completes when stopped', async () => {
+      await player.play(MusicTitle.canon);
+      audio.holdFades = true;
+      const stopped = jest.fn();
+      void player.stop().then(stopped);
+      await settle();
+      expect(audio.latest.calls.at(-1)).toBe(`fade 0 ${pauseFadeMs}`);
+      expect(audio.nowPlaying).toBe(canon);
+      expect(stopped).not.toHaveBeenCalled();
+      audio.completeFades();
+      await settle();
+      expect(audio.nowPlaying).toBeUndefined();
+      expect(stopped).toHaveBeenCalled();
+    });
+
+    it('moves the master level for the sleep timer, and restores it at a start from silence', async () => {
+      await player.play(MusicTitle.canon);
+      await player.fadeTo(0, 30_000);
+      expect(audio.masterFades).toEqual([{ level: 0, durationMs: 30_000 }]);
+      expect(player.volume).toBe(0);
+      await player.stop();
+      await player.play(MusicTitle.canon);
+      expect(player.volume).toBe(1);
+    });
+
+    it('keeps a lowered master level across a change of piece', async () => {
+      await player.play(MusicTitle.canon);
+      await player.fadeTo(0.4, 1000);
+      await player.play(MusicTitle.korobeiniki);
+      expect(player.volume).toBe(0.4);
+    });
+
+    it('passes the progress interval and the session setting to the audio', () => {
+      player.setProgressInterval(250);
+      player.setKeepSessionActive(true);
+      expect(audio.progressIntervalMs).toBe(250);
+      expect(audio.keepSessionActive).toBe(true);
+    });
+  });
+
+  describe('the piece held ready', () => {
+    it('loads the prepared piece into a second player once the audio has warmed up', async () => {
+      await player.play(MusicTitle.canon);
+      player.prepare(MusicTitle.korobeiniki);
+      await settle();
+      expect(audio.warmedUp).toBe(true);
+      expect(holding(korobeiniki)).toBeDefined();
+      expect(audio.nowPlaying).toBe(canon);
+    });
+
+    it('starts a prepared piece in the same turn, without loading it again', async () => {
+      player.prepare(MusicTitle.korobeiniki);
+      await settle();
+      const ready = holding(korobeiniki);
+      void player.play(MusicTitle.korobeiniki);
+      expect(ready?.isPlaying).toBe(true);
+      expect(ready?.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
+    });
+
+    it('keeps a paused piece ready, so that play after pause restarts it at once', async () => {
+      await player.play(MusicTitle.canon);
+      await player.stop();
+      player.prepare(MusicTitle.canon);
+      await settle();
+      const paused = holding(canon);
+      void player.play(MusicTitle.canon);
+      expect(paused?.isPlaying).toBe(true);
+      expect(paused?.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
+    });
+
+    it('holds the repeated piece in the other player, so that it starts again without a gap', async () => {
+      await player.play(MusicTitle.canon);
+      player.prepare(MusicTitle.canon);
+      await settle();
+      const first = audio.latest;
+      const again = holding(canon);
+      expect(again).toBeDefined();
+      first.finish();
+      void player.play(MusicTitle.canon);
+      expect(again?.isPlaying).toBe(true);
+    });
+
+    it('never makes more than two players over many changes', async () => {
+      const titles = [MusicTitle.canon, MusicTitle.korobeiniki, MusicTitle.starLullaby];
+      for (let change = 0; change < 40; change += 1) {
+        const title = titles[change % 3] as MusicTitle;
+        player.prepare(titles[(change + 1) % 3] as MusicTitle);
+        void player.play(title);
+        await settle();
+        if (change % 5 === 0) audio.finish();
+      }
+      expect(audio.players).toHaveLength(2);
+    });
+  });
+
+  describe('one set of books', () => {
+    it('tells every listener once per end, and a late listener only of later ends', async () => {
+      const twice = jest.fn();
+      player.onMusicComplete(twice);
+      player.onMusicComplete(twice);
+      await player.play(MusicTitle.canon);
       audio.finish();
       const late = jest.fn();
       player.onMusicComplete(late);
-      void player.play(MusicTitle.korobeiniki);
-      await settle();
+      await player.play(MusicTitle.korobeiniki);
       audio.finish();
-      expect(early).toHaveBeenCalledTimes(2);
+      expect(ends).toBe(2);
       expect(twice).toHaveBeenCalledTimes(4);
       expect(late).toHaveBeenCalledTimes(1);
     });
 
-    it('tells nothing of a recording that was stopped, nor after a cancelled subscription', async () => {
-      const listener = jest.fn();
-      const subscription = player.onMusicComplete(listener);
-      void player.play(MusicTitle.canon);
+    it('tells nothing of a piece stopped or replaced, nor after a cancelled subscription', async () => {
+      await player.play(MusicTitle.canon);
+      const replaced = audio.latest;
+      audio.holdFades = true;
+      void player.play(MusicTitle.korobeiniki);
       await settle();
+      replaced.finish();
+      expect(ends).toBe(0);
+      audio.completeFades();
+      audio.holdFades = false;
       await player.stop();
-      audio.finish();
-      void player.play(MusicTitle.canon);
-      await settle();
-      subscription.cancel();
-      audio.finish();
-      expect(listener).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('requests in quick succession', () => {
-    beforeEach(async () => {
-      void player.play(MusicTitle.canon);
-      await settle();
-      audio.holdStops = true;
+      audio.players.forEach((voice) => voice.emit({ type: 'ended' }));
+      expect(ends).toBe(0);
     });
 
-    it('play only the last one', async () => {
-      const overtaken = player.play(MusicTitle.korobeiniki);
+    it('plays only the last of requests in quick succession', async () => {
+      void player.play(MusicTitle.canon);
+      void player.play(MusicTitle.korobeiniki);
       void player.play(MusicTitle.starLullaby);
-      audio.completeStops();
-      await expect(overtaken).resolves.toBeUndefined();
       await settle();
-      expect(audio.calls).toEqual([
-        'play audio/canon.mp3',
-        'stop',
-        'stop',
-        'play audio/star_lullaby.mp3',
-      ]);
-      expect(audio.nowPlaying).toBe('audio/star_lullaby.mp3');
+      await settle();
+      expect(audio.nowPlaying).toBe(star);
     });
 
-    it('end in silence when the last one is a stop', async () => {
+    it('ends in silence when the last request is a stop', async () => {
       void player.play(MusicTitle.korobeiniki);
       void player.stop();
-      audio.completeStops();
       await settle();
-      expect(audio.calls).not.toContain('play audio/korobeiniki.mp3');
+      await settle();
       expect(audio.nowPlaying).toBeUndefined();
     });
 
-    it('drop the end of the piece being replaced', async () => {
-      const listener = jest.fn();
-      player.onMusicComplete(listener);
-      void player.play(MusicTitle.korobeiniki);
-      audio.finish();
-      audio.completeStops();
+    it('passes on pauses, plays and progress of the piece that plays only', async () => {
+      const toggles: OutsideToggle[] = [];
+      const progress: number[] = [];
+      player.onOutsideToggle((toggle) => toggles.push(toggle));
+      player.onProgress((seconds) => progress.push(seconds));
+      player.prepare(MusicTitle.korobeiniki);
+      await player.play(MusicTitle.canon);
       await settle();
-      expect(listener).not.toHaveBeenCalled();
-      audio.finish();
-      expect(listener).toHaveBeenCalledTimes(1);
+      const sounding = audio.latest;
+      holding(korobeiniki)?.progress(9);
+      sounding.progress(1.5);
+      sounding.pauseFromOutside();
+      sounding.playFromOutside();
+      expect(progress).toEqual([1.5]);
+      expect(toggles).toEqual([OutsideToggle.pause, OutsideToggle.play]);
     });
-  });
-
-  it('passes pauses and plays from outside the app on', () => {
-    const toggles: OutsideToggle[] = [];
-    player.onOutsideToggle((toggle) => toggles.push(toggle));
-    audio.pauseFromOutside();
-    audio.playFromOutside();
-    expect(toggles).toEqual([OutsideToggle.pause, OutsideToggle.play]);
   });
 
   describe('failures', () => {
-    it('ends a play with the error of the audio player', async () => {
-      audio.playError = new Error('no such asset');
-      await expect(player.play(MusicTitle.canon)).rejects.toThrow('no such asset');
+    it('rejects a play whose recording cannot be loaded, and tells it with the title', async () => {
+      audio.failingPaths.add(canon);
+      await expect(player.play(MusicTitle.canon)).rejects.toThrow('cannot load');
+      expect(failures).toEqual([[MusicTitle.canon, `cannot load assets/${canon}`]]);
+      expect(audio.nowPlaying).toBeUndefined();
     });
 
-    it('ends a play waiting for its end when the recording cannot be played', async () => {
-      const playing = player.play(MusicTitle.canon);
+    it('tells of a recording that breaks off while playing', async () => {
+      await player.play(MusicTitle.canon);
+      audio.latest.breakOff('decoder error');
+      expect(failures).toEqual([[MusicTitle.canon, 'decoder error']]);
+    });
+
+    it('keeps quiet about a failure of a request already overtaken', async () => {
+      audio.failingPaths.add(canon);
+      void player.play(MusicTitle.canon);
+      await player.play(MusicTitle.korobeiniki);
       await settle();
-      audio.emit({ type: 'failed', message: 'decoder error' });
-      await expect(playing).rejects.toThrow('decoder error');
+      expect(failures).toEqual([]);
+      expect(audio.nowPlaying).toBe(korobeiniki);
+    });
+
+    it('tells nothing of a piece held ahead that fails to load, until it is asked for', async () => {
+      audio.failingPaths.add(korobeiniki);
+      player.prepare(MusicTitle.korobeiniki);
+      await settle();
+      expect(failures).toEqual([]);
+      await expect(player.play(MusicTitle.korobeiniki)).rejects.toThrow();
+      expect(failures).toHaveLength(1);
+    });
+
+    it('releases a player whose stop fails, so that only the new piece sounds', async () => {
+      await player.play(MusicTitle.canon);
+      const stuck = audio.latest;
+      stuck.stopError = new Error('stop failed');
+      await player.play(MusicTitle.korobeiniki);
+      await settle();
+      await settle();
+      expect(stuck.released).toBe(true);
+      expect(audio.nowPlaying).toBe(korobeiniki);
+      // A second piece still finds a free player.
+      await player.play(MusicTitle.starLullaby);
+      await settle();
+      expect(audio.nowPlaying).toBe(star);
+    });
+
+    it.each([
+      [
+        'the audio service',
+        (): FakeAudioService => {
+          throw new Error('no audio');
+        },
+      ],
+      [
+        'its first player',
+        () => Object.assign(new FakeAudioService(), { createError: new Error('no player') }),
+      ],
+    ])('without %s, refuses to play and says so once', async (_what, makeAudio) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const broken = new MP3FilePlayer(makeAudio);
+      expect(broken.isAvailable).toBe(false);
+      await expect(broken.play(MusicTitle.canon)).rejects.toThrow('could not be created');
+      broken.prepare(MusicTitle.canon);
+      await expect(broken.fadeTo(0, 100)).resolves.toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(1);
+      error.mockRestore();
+    });
+  });
+
+  describe('with one player that cannot overlap (the phone)', () => {
+    beforeEach(() => open(new FakeAudioService(false)));
+
+    it('preloads the next piece while one plays, and loads it into the same player while stopped', async () => {
+      await player.play(MusicTitle.canon);
+      player.prepare(MusicTitle.korobeiniki);
+      await settle();
+      expect(audio.preloaded).toEqual([korobeiniki]);
+      await player.stop();
+      player.prepare(MusicTitle.starLullaby);
+      await settle();
+      expect(audio.players).toHaveLength(1);
+      expect(audio.players[0]?.loadedPath).toBe(star);
+    });
+
+    it('fades the old piece out, then plays the new one in the same player', async () => {
+      await player.play(MusicTitle.canon);
+      await player.play(MusicTitle.korobeiniki);
+      expect(audio.players).toHaveLength(1);
+      // No stop between them, which would take the lock-screen controls away.
+      expect(audio.players[0]?.calls.slice(-4)).toEqual([
+        `fade 0 ${changeFadeMs}`,
+        `load ${korobeiniki}`,
+        'level 1',
+        'play',
+      ]);
     });
   });
 
   describe('dispose', () => {
-    it('releases the audio player, once, and ends a waiting play with PlayerReleasedError', async () => {
-      const playing = player.play(MusicTitle.canon);
-      await settle();
-      await player.dispose();
-      await player.dispose();
-      await expect(playing).rejects.toBeInstanceOf(PlayerReleasedError);
-      expect(audio.calls.filter((call) => call === 'release')).toHaveLength(1);
-      expect(audio.subscribers).toBe(0);
-    });
-
-    it('drops every listener', async () => {
+    it('releases every player once, and drops every listener', async () => {
       const listener = jest.fn();
       player.onOutsideToggle(listener);
+      player.prepare(MusicTitle.korobeiniki);
+      await player.play(MusicTitle.canon);
+      await settle();
+      const voices = [...audio.players];
       await player.dispose();
-      audio.pauseFromOutside();
+      await player.dispose();
+      voices.forEach((voice) => {
+        expect(voice.calls.filter((call) => call === 'release')).toHaveLength(1);
+        voice.pauseFromOutside();
+      });
       expect(listener).not.toHaveBeenCalled();
     });
   });
 });
 
 describe('musicPlayerProvider', () => {
-  it('plays through a new audio player of the registry, titled in the device language', async () => {
+  it('plays through the audio of the registry, titled in the device language', async () => {
     const platform = fakePlatform();
     platform.locales.locales = [{ languageCode: 'fr', countryCode: 'FR' }];
     const registry = new Registry({ overrides: platform.overrides });
-    void registry.read(musicPlayerProvider).play(MusicTitle.greensleeves);
-    await settle();
+    await registry.read(musicPlayerProvider).play(MusicTitle.greensleeves);
     expect(platform.audio.made).toHaveLength(1);
     expect(platform.audio.tables).toEqual([audioAssetTable]);
     expect(platform.audio.latest().nowPlaying).toBe('audio/greensleeves.mp3');
-    expect(platform.audio.latest().metadata).toEqual([{ title: 'Manches Vertes' }]);
+    expect(platform.audio.latest().latest.metadata).toEqual([{ title: 'Manches Vertes' }]);
     registry.dispose();
   });
 });

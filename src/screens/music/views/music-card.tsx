@@ -11,6 +11,7 @@ import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
 
 import { localized } from '@/screens/music/localized-title';
+import { noPressInDelay } from '@/screens/music/press-first';
 import { currentStateProps } from '@/utils/current-state';
 
 import { useCardFocus } from './card-focus';
@@ -75,6 +76,7 @@ export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Mu
  */
 export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: boolean }) {
   const registry = useRead();
+  const controller = () => registry.readNotifier(musicsScreenNotifierProvider);
   const texts = useLocalizations();
   const { attach, tabIndex, onFocus } = useCardFocus(music.title);
   return (
@@ -90,9 +92,12 @@ export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: bo
         {...ringOverContent}
         style={StyleSheet.absoluteFill}
         rippleColor="rgba(255, 255, 255, 0.3)"
-        onPress={() =>
-          registry.readNotifier(musicsScreenNotifierProvider).musicCardPressed(music.title)
-        }
+        {...noPressInDelay}
+        // The piece starts loading when the finger comes down; the tap plays it on release.
+        onPressIn={() => controller().musicCardPressedIn(music.title)}
+        // After the press: if it became a scroll instead, the piece expected next is readied again.
+        onPressOut={() => setTimeout(() => controller().musicCardPressEnded(music.title), 0)}
+        onPress={() => controller().musicCardPressed(music.title)}
       >
         <Picture
           source={pictureAssets[music.title]}

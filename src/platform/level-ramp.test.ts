@@ -1,0 +1,75 @@
+import { LevelRamp, equalPowerCurve, equalPowerLevel } from './level-ramp';
+
+describe('equalPowerLevel', () => {
+  it.each([
+    // from, to, progress, expected
+    [0, 1, 0, 0],
+    [0, 1, 0.5, Math.SQRT1_2],
+    [0, 1, 1, 1],
+    [1, 0, 0, 1],
+    [1, 0, 0.5, Math.SQRT1_2],
+    [1, 0, 1, 0],
+    [0.2, 0.6, 1, 0.6],
+    [0, 1, -1, 0],
+    [0, 1, 2, 1],
+  ])('from %d to %d at %d is %d', (from, to, progress, expected) => {
+    expect(equalPowerLevel(from, to, progress)).toBeCloseTo(expected, 6);
+  });
+
+  it('keeps the summed power of a piece fading out and one fading in', () => {
+    for (let t = 0; t <= 1; t += 0.05) {
+      const power = equalPowerLevel(1, 0, t) ** 2 + equalPowerLevel(0, 1, t) ** 2;
+      expect(power).toBeCloseTo(1, 6);
+    }
+  });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+    [0.3, 0.9],
+    [0.9, 0.05],
+  ])('moves from %d to %d without overshoot, one way only', (from, to) => {
+    const curve = Array.from(equalPowerCurve(from, to, 200));
+    const low = Math.min(from, to);
+    const high = Math.max(from, to);
+    curve.forEach((level, index) => {
+      expect(level).toBeGreaterThanOrEqual(low - 1e-6);
+      expect(level).toBeLessThanOrEqual(high + 1e-6);
+      if (index > 0) expect(Math.sign(level - curve[index - 1]!)).not.toBe(-Math.sign(to - from));
+    });
+  });
+});
+
+describe('equalPowerCurve', () => {
+  it('starts and ends at the ramp ends, with at least two points', () => {
+    expect(Array.from(equalPowerCurve(0.5, 0.5, 1))).toEqual([0.5, 0.5]);
+    const curve = equalPowerCurve(0, 1, 61);
+    expect(curve).toHaveLength(61);
+    expect(curve[0]).toBe(0);
+    expect(curve[60]).toBe(1);
+  });
+
+  it('has no step larger than a fiftieth of the range at 60 points a second over 1.5 s', () => {
+    const curve = Array.from(equalPowerCurve(0, 1, 90));
+    const steps = curve.slice(1).map((level, index) => Math.abs(level - curve[index]!));
+    expect(Math.max(...steps)).toBeLessThan(1 / 50);
+  });
+});
+
+describe('LevelRamp', () => {
+  it('follows the curve over its duration from its start, then holds the target', () => {
+    const ramp = new LevelRamp(1, 0, 400, 1000);
+    expect(ramp.levelAt(1000)).toBe(1);
+    expect(ramp.levelAt(1200)).toBeCloseTo(Math.SQRT1_2, 6);
+    expect(ramp.isDoneAt(1399)).toBe(false);
+    expect(ramp.levelAt(1400)).toBe(0);
+    expect(ramp.isDoneAt(1400)).toBe(true);
+    expect(ramp.levelAt(5000)).toBe(0);
+  });
+
+  it('jumps at once when it has no duration', () => {
+    const ramp = new LevelRamp(0, 0.8, 0, 10);
+    expect(ramp.levelAt(10)).toBe(0.8);
+    expect(ramp.isDoneAt(10)).toBe(true);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * Level changes that the ear takes as even: a rise follows a quarter sine, a fall a quarter
+ * cosine, so that two pieces crossing keep their summed power, and no step is large enough to
+ * be heard as a click.
+ */
+
+/** The level a ramp from `from` to `to` has reached at `progress` (0 to 1, clamped). */
+export function equalPowerLevel(from: number, to: number, progress: number): number {
+  const t = Math.min(1, Math.max(0, progress));
+  if (t >= 1) return to;
+  return to >= from
+    ? from + (to - from) * Math.sin((t * Math.PI) / 2)
+    : to + (from - to) * Math.cos((t * Math.PI) / 2);
+}
+
+/**
+ * The ramp as `points` evenly spaced levels, first `from` and last `to`, e.g. for a gain's
+ * value curve. At least two points.
+ */
+export function equalPowerCurve(from: number, to: number, points: number): Float32Array {
+  const count = Math.max(2, Math.round(points));
+  const curve = new Float32Array(count);
+  for (let index = 0; index < count; index += 1) {
+    curve[index] = equalPowerLevel(from, to, index / (count - 1));
+  }
+  return curve;
+}
+
+/** One ramp in time: where it stands at any moment of a millisecond clock. */
+export class LevelRamp {
+  constructor(
+    readonly from: number,
+    readonly to: number,
+    readonly durationMs: number,
+    readonly startedAtMs: number,
+  ) {}
+
+  levelAt(nowMs: number): number {
+    if (this.durationMs <= 0) return this.to;
+    return equalPowerLevel(this.from, this.to, (nowMs - this.startedAtMs) / this.durationMs);
+  }
+
+  isDoneAt(nowMs: number): boolean {
+    return nowMs - this.startedAtMs >= this.durationMs;
+  }
+}
