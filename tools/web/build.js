@@ -56,6 +56,18 @@ function loadPrerenderer() {
     if (!seen.has(line)) console.warn(`prerender: ${line.split('\n')[0]}`);
     seen.add(line);
   };
+  // Timers the drawn app leaves behind are cleared once the pages are written.
+  const timers = new Set();
+  const track = (make, clear) => [
+    (fn, ms, ...args) => {
+      const handle = make(fn, ms, ...args);
+      timers.add(() => clear(handle));
+      return handle;
+    },
+    clear,
+  ];
+  const [trackedTimeout] = track(setTimeout, clearTimeout);
+  const [trackedInterval] = track(setInterval, clearInterval);
   const context = {
     console: {
       log: () => undefined,
@@ -64,14 +76,21 @@ function loadPrerenderer() {
       warn: note,
       error: note,
     },
-    setTimeout,
+    setTimeout: trackedTimeout,
     clearTimeout,
-    setInterval,
+    setInterval: trackedInterval,
     clearInterval,
     queueMicrotask,
     setImmediate,
     clearImmediate,
-    MessageChannel,
+    // React's scheduler listens on a channel: it must not keep the build running.
+    MessageChannel: class extends MessageChannel {
+      constructor() {
+        super();
+        this.port1.unref();
+        this.port2.unref();
+      }
+    },
     TextEncoder,
     TextDecoder,
     URL,
@@ -104,6 +123,10 @@ function loadPrerenderer() {
       languages.list = [language];
       return drawer.draw(language);
     },
+    dispose() {
+      for (const clear of timers) clear();
+      timers.clear();
+    },
   };
 }
 
@@ -114,8 +137,24 @@ function escapeHtml(text) {
   );
 }
 
+// Registers the worker once the page has loaded. Recordings the page fetched before the
+// worker took control (the first visit) are named to it, so it stores them too.
+const workerScript = `if("serviceWorker"in navigator){addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.error("offline: registering the service worker failed: "+e)})});navigator.serviceWorker.addEventListener("controllerchange",function(){var c=navigator.serviceWorker.controller;if(!c)return;var p=performance.getEntriesByType("resource").map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$/.test(p)});if(p.length)c.postMessage({type:"store-recordings",paths:p})})}`;
+
+/**
+ * Starts the app's scripts once the first screen's pictures are in (or failed), so they
+ * take the network first; at the page's load event at the latest.
+ */
+function startScript(scripts) {
+  return `(function(){var s=${JSON.stringify(scripts)},d=0;function go(){if(d)return;d=1;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}var p=[].slice.call(document.querySelectorAll("#root img")).slice(0,3),n=p.length;function one(){if(--n<=0)go()}p.forEach(function(i){if(i.complete)one();else{i.addEventListener("load",one);i.addEventListener("error",one)}});if(!p.length)go();addEventListener("load",go)})()`;
+}
+
 /** The page for one language: the export's page with the drawn screen and its head. */
 function pageFor(template, screen, language, assets) {
+  const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+    (m) => m[1],
+  );
+  if (scripts.length === 0) throw new Error('the export page loads no script');
   const head = [
     `<meta name="description" content="${escapeHtml(description)}" />`,
     `<meta name="theme-color" content="${themeColour}" />`,
@@ -130,8 +169,7 @@ function pageFor(template, screen, language, assets) {
     `<style id="app-font">@font-face{font-family:DynaPuff;src:url(${assets.font}) format("truetype");font-display:swap;}</style>`,
     `<style id="app-page">html,body{background:${backdropColour};}</style>`,
     screen.styles,
-    // The page was drawn ahead of time: the app takes it over rather than drawing anew.
-    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.error("offline: registering the service worker failed: "+e)})});</script>`,
+    `<script>${workerScript}</script>`,
   ].join('\n    ');
   let page = template
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)
@@ -142,7 +180,9 @@ function pageFor(template, screen, language, assets) {
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
     .replace(/ *<!-- The `react-native-web`[^>]*-->\n/, '')
     .replace(/ *<!-- The root element[^>]*-->\n/, '')
-    .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />', '');
+    .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />', '')
+    .replace(/<script src="[^"]+" defer><\/script>\n?/g, '')
+    .replace('</body>', `<script>${startScript(scripts)}</script>\n</body>`);
   if (!page.includes(screen.html)) throw new Error('the export page has no empty #root to fill');
   return page;
 }
@@ -152,10 +192,10 @@ function firstPictures(html, count) {
   return [...html.matchAll(/<img[^>]* src="([^"]+\.webp)"/g)].slice(0, count).map((m) => m[1]);
 }
 
-async function build() {
-  const dist = join(root, 'dist');
+/** Builds into `dist` (the project's dist/ unless told). */
+async function build(dist = join(root, 'dist')) {
   rmSync(dist, { recursive: true, force: true });
-  exportApp('dist');
+  exportApp(dist);
   rmSync(prerenderDir, { recursive: true, force: true });
   exportApp(prerenderDir, { NIGHTLARK_PRERENDER: '1' });
 
@@ -180,6 +220,7 @@ async function build() {
     writeFileSync(join(dist, `index.${language}.html`), page);
     if (language === drawer.fallbackLanguage) writeFileSync(join(dist, 'index.html'), page);
   }
+  drawer.dispose();
   writeFileSync(
     join(dist, 'languages.json'),
     JSON.stringify({ languages: drawer.languages, fallback: drawer.fallbackLanguage }),
