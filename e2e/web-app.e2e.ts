@@ -10,7 +10,9 @@ import {
   openApp,
   phoneViewport,
   pieceOf,
+  raisedCards,
   screenshot,
+  soundingPieces,
   waitForSounding,
   type AppSession,
 } from './browser';
@@ -290,16 +292,22 @@ describe('the web version', () => {
 
       // Canon was never played, so never stored: it cannot load offline.
       await page.getByTestId('card-picture-canon').click();
-      await page.waitForFunction(
-        () =>
-          !(window as unknown as { __audio: HTMLMediaElement[] }).__audio.every((a) => !a.error),
-        null,
-        { timeout: 10000 },
-      );
-      await page.waitForTimeout(500);
-      expect(app.errors.some((line) => /canon/.test(line) && /failed/.test(line))).toBe(true);
+      // It is skipped, and so are the next ones, never stored either: the screen ends
+      // stopped, never showing a piece as playing in silence.
+      const stopBy = Date.now() + 15000;
+      let raised = await raisedCards(page);
+      while (raised.length > 0 && Date.now() < stopBy) {
+        await page.waitForTimeout(200);
+        raised = await raisedCards(page);
+      }
+      expect(raised).toEqual([]);
+      expect(await soundingPieces(page)).toEqual([]);
+      expect(app.errors).toContainEqual(expect.stringMatching(/^playing canon failed/));
+      expect(app.errors).toContainEqual(expect.stringContaining('could not be played: stopping'));
       const stored = (await storedRecordings(page)).map(pieceOf);
-      expect(stored).toEqual(['greensleeves']);
+      // The player loads the piece after the sounding one ahead, so that one is kept too.
+      expect(stored).toContain('greensleeves');
+      expect(stored).not.toContain('canon');
       await screenshot(page, 'offline-after-a-missing-piece');
     });
   });
