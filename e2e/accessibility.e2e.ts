@@ -11,7 +11,6 @@ import {
   openApp,
   raisedCards,
   screenshot,
-  scrollOffset,
   waitForSounding,
   type AppSession,
   type LaunchOptions,
@@ -85,13 +84,58 @@ async function pulseTransform(page: Page, title: string): Promise<string> {
     .evaluate((card) => getComputedStyle(card.parentElement!).transform);
 }
 
+/**
+ * How the focused control shows its focus: an outline drawn inside its own edge, or a ring
+ * layer over the card it fills; and whether any clipping ancestor cuts into that ring.
+ */
+async function ringOfFocused(page: Page): Promise<{ ring: string; clipped: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const own = getComputedStyle(element);
+    const host = element.closest<HTMLElement>('[data-focus-ring-host]');
+    let ringed: HTMLElement | null = null;
+    let ring = 'none';
+    if (
+      own.outlineStyle !== 'none' &&
+      parseFloat(own.outlineWidth) >= 2 &&
+      parseFloat(own.outlineOffset) <= -parseFloat(own.outlineWidth)
+    ) {
+      [ringed, ring] = [element, 'outline inside'];
+    } else if (host !== null && getComputedStyle(host, '::after').boxShadow !== 'none') {
+      [ringed, ring] = [host, 'over its card'];
+    }
+    let clipped = false;
+    if (ringed !== null) {
+      const box = ringed.getBoundingClientRect();
+      for (let node = ringed.parentElement; node !== null; node = node.parentElement) {
+        if (getComputedStyle(node).overflow === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        const inside =
+          box.left >= clip.left - 1 &&
+          box.right <= clip.right + 1 &&
+          box.top >= clip.top - 1 &&
+          box.bottom <= clip.bottom + 1;
+        if (!inside) clipped = true;
+      }
+    }
+    return { ring, clipped };
+  });
+}
+
+/** Focus moves into an opening dialog one task after it opens. */
+async function focusInDialog(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+}
+
 async function openMenuByKeyboard(page: Page): Promise<void> {
   if ((await focused(page)).testId !== 'menu-button') {
     expect(await tabsTo(page, 'menu-button')).toBeLessThanOrEqual(2);
   }
   await page.keyboard.press('Enter');
-  // Focus moves in one task after the menu opens.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  // Focus moves in one task after the menu opens, onto its current entry.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'menu-item-privacy',
+  );
 }
 
 describe('accessibility', () => {
@@ -221,6 +265,47 @@ describe('accessibility', () => {
       ]);
     });
 
+    it('rings every control the keyboard stops at, inside its edge, uncut', async () => {
+      const page = await open();
+      const rings: Record<string, { ring: string; clipped: boolean }> = {};
+      const record = async () => {
+        rings[(await focused(page)).testId ?? '?'] = await ringOfFocused(page);
+      };
+      // The bar, the list, play/pause; playing, next; then another card.
+      for (let i = 0; i < 4; i += 1) {
+        await page.keyboard.press('Tab');
+        await record();
+      }
+      await page.keyboard.press('Enter');
+      await waitForSounding(page, 'greensleeves');
+      await page.keyboard.press('Tab');
+      await record();
+      await press(page, 'Shift+Tab', 2);
+      await page.keyboard.press('ArrowDown');
+      await record();
+      await press(page, 'Shift+Tab', 2);
+      await page.keyboard.press('Enter');
+      await focusInDialog(page);
+      await record();
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await focusInDialog(page);
+      await record();
+
+      const inside = { ring: 'outline inside', clipped: false };
+      expect(rings).toEqual({
+        'play-pause-button': inside,
+        'next-button': inside,
+        'play-strategy-button': inside,
+        'menu-button': inside,
+        'card-picture-greensleeves': { ring: 'over its card', clipped: false },
+        'card-picture-coccinelleDemoiselle': { ring: 'over its card', clipped: false },
+        'play-strategy-row-playInOrder': inside,
+        'menu-item-privacy': inside,
+      });
+    });
+
     it('holds focus in the play order dialog, closes it on Escape and gives focus back', async () => {
       const page = await open();
       expect(await tabsTo(page, 'play-strategy-button')).toBe(1);
@@ -229,7 +314,7 @@ describe('accessibility', () => {
       );
       await page.keyboard.press('Enter');
       await page.getByTestId('play-strategy-row-shuffle').waitFor();
-      await page.waitForTimeout(100);
+      await focusInDialog(page);
       expect((await focused(page)).testId).toBe('play-strategy-row-playInOrder');
       expect(await walk(page, 'Tab', 3)).toEqual([
         'play-strategy-row-repeatAlways',
@@ -251,7 +336,7 @@ describe('accessibility', () => {
       // A pick by keyboard closes it too, with focus back on the button.
       await page.keyboard.press('Enter');
       await page.getByTestId('play-strategy-row-shuffle').waitFor();
-      await page.waitForTimeout(100);
+      await focusInDialog(page);
       await press(page, 'Tab', 2);
       await page.keyboard.press('Enter');
       await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
@@ -285,7 +370,7 @@ describe('accessibility', () => {
         await openMenuByKeyboard(page);
         await page.keyboard.press('Enter');
         await page.getByTestId('privacy-close').waitFor();
-        await page.waitForTimeout(100);
+        await focusInDialog(page);
         expect((await focused(page)).testId).toBe('privacy-scroll');
         expect(await walk(page, 'Tab', 2)).toEqual(['privacy-close', 'privacy-close']);
         expect(await walk(page, 'Shift+Tab', 1)).toEqual(['privacy-close']);
@@ -352,13 +437,31 @@ describe('accessibility', () => {
       return samples;
     }
 
-    /** Taps the third card, in view at start, and reads the scroll offset at once and a second later. */
-    async function scrollAfterTap(page: Page): Promise<[number, number]> {
-      await page.getByTestId('card-picture-coffinDance').click();
-      await page.waitForTimeout(100);
-      const soon = await scrollOffset(page, 'music-list');
-      await page.waitForTimeout(1200);
-      return [soon, await scrollOffset(page, 'music-list')];
+    /**
+     * Taps the third card (in view at start) and records the list's offset on every frame for
+     * 1.5 s from just before the tap: the distinct offsets it passed through, in order.
+     */
+    async function scrollAfterTap(page: Page): Promise<number[]> {
+      const recording = page.getByTestId('music-list').evaluate(
+        (root) =>
+          new Promise<number[]>((resolve) => {
+            const scroller = [root, ...root.querySelectorAll('*')].find(
+              (node) => node.scrollHeight > node.clientHeight + 100,
+            )!;
+            const seen: number[] = [];
+            const end = performance.now() + 1500;
+            const frame = () => {
+              if (seen.at(-1) !== scroller.scrollTop) seen.push(scroller.scrollTop);
+              if (performance.now() < end) requestAnimationFrame(frame);
+              else resolve(seen);
+            };
+            frame();
+          }),
+      );
+      // A finger's tap where the card shows, without the scroll into view a click does first.
+      const card = await rectOf(page, 'card-picture-coffinDance');
+      await page.mouse.click((card.left + card.right) / 2, card.top + 100);
+      return recording;
     }
 
     it('stands the playing card still and raised, and jumps the list; without it, both move', async () => {
@@ -366,8 +469,11 @@ describe('accessibility', () => {
       await normal.getByTestId('play-pause-button').click();
       await waitForSounding(normal, 'greensleeves');
       expect(new Set(await pulseOverASecond(normal, 'greensleeves')).size).toBeGreaterThan(1);
-      const [soonNormal, laterNormal] = await scrollAfterTap(normal);
-      expect(laterNormal - soonNormal).toBeGreaterThan(50);
+      // Scrolling smoothly, it passes through offsets between start and target.
+      const smooth = await scrollAfterTap(normal);
+      expect(smooth[0]).toBe(0);
+      expect(smooth.at(-1)).toBeGreaterThan(400);
+      expect(smooth.length).toBeGreaterThan(3);
       await app!.close();
 
       const reduced = await open({ reducedMotion: 'reduce' });
@@ -380,9 +486,10 @@ describe('accessibility', () => {
       const surface = await rectOf(reduced, 'card-greensleeves');
       expect(item.right - item.left - (surface.right - surface.left)).toBeCloseTo(8, 0);
 
-      const [soon, later] = await scrollAfterTap(reduced);
-      expect(soon).toBeGreaterThan(400);
-      expect(later).toBe(soon);
+      // Jumping, it goes from the start straight to the target.
+      const jump = await scrollAfterTap(reduced);
+      expect(jump).toHaveLength(2);
+      expect(jump).toEqual([0, smooth.at(-1)]);
     });
   });
 

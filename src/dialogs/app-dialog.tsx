@@ -51,7 +51,11 @@ export function AppDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={style} testID={testID}>
-        <DialogRegion regionRef={region} labelledBy={labelledBy}>
+        <DialogRegion
+          regionRef={region}
+          labelledBy={labelledBy}
+          testID={testID === undefined ? undefined : `${testID}-region`}
+        >
           {children}
         </DialogRegion>
       </Dialog>
@@ -66,10 +70,12 @@ export function AppDialog({
 function DialogRegion({
   regionRef,
   labelledBy,
+  testID,
   children,
 }: {
   regionRef: RefObject<View | null>;
   labelledBy: string;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -81,6 +87,7 @@ function DialogRegion({
       aria-labelledby={labelledBy}
       tabIndex={-1}
       style={styles.region}
+      testID={testID}
     >
       {withTopMargin(children)}
     </View>

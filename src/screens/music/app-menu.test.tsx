@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppLocalizationsDe } from '@/l10n/app-localizations-de';
+import { AppLocalizationsEn } from '@/l10n/app-localizations-en';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
 import type { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeUrlOpener } from '@/platform/url-opener.fake';
@@ -99,6 +100,22 @@ describe('PopupMenu', () => {
       false,
       true,
     ]);
+  });
+
+  it('opens a named menu of menu items, and the privacy dialog named by the page title', async () => {
+    renderMenu('en');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await act(async () => {});
+    const menu = screen.getByTestId('menu');
+    expect(menu.props).toMatchObject({ role: 'menu', 'aria-label': 'Menu' });
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('menu-item-privacy'));
+    await act(async () => {});
+    const dialog = screen.getByTestId('privacy-dialog-region');
+    expect(dialog.props.role).toBe('dialog');
+    const title = screen.getByText(new AppLocalizationsEn().privacy1);
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
   });
 
   it('shares the localized text with the top bar title as subject', async () => {

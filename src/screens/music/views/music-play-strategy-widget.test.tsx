@@ -137,6 +137,28 @@ describe('MusicPlayStrategyWidget', () => {
     },
   );
 
+  it('names the button by what it does and shows, the dialog by its title, each row by its label', async () => {
+    await show(PlayStrategyChoice.shuffle);
+    expect(button().props.accessibilityLabel).toBe(
+      `${en.play_strategy_dialog_title}: ${en.play_strategy_shuffle}`,
+    );
+    await openDialog();
+    const dialog = screen.getByTestId('play-strategy-dialog-region');
+    const title = screen.getByText(en.play_strategy_dialog_title);
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual([
+      en.play_strategy_play_in_order,
+      en.play_strategy_repeat_always,
+      en.play_strategy_shuffle,
+    ]);
+  });
+
   it('a pick closes the dialog, goes to the controller and is stored', async () => {
     await show(undefined);
     await pick(PlayStrategyChoice.shuffle);
