@@ -177,8 +177,25 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     );
   }
   await page.goto(baseUrl);
-  await page.getByTestId('musics-screen').waitFor();
+  await waitForApp(page);
   return session;
+}
+
+/**
+ * Waits until the app has taken the page over. The page holds the first screen before any
+ * script runs, so its elements being there says nothing: a control answers only once React
+ * has attached its props to it.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByTestId('musics-screen').waitFor();
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+    },
+    null,
+    { timeout: 20000 },
+  );
 }
 
 export interface AudioSnapshot {

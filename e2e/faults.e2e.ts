@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import {
+  type AppSession,
   launchBrowser,
   openApp,
   pieceOf,
@@ -11,8 +12,8 @@ import {
   soundingPieces,
   tapPlayOrder,
   testRecordings,
+  waitForApp,
   waitForSounding,
-  type AppSession,
 } from './browser';
 
 const en = new AppLocalizationsEn();
@@ -196,7 +197,7 @@ describe('the app under faults of its surroundings', () => {
       await tapPlayOrder(page, last);
       await page.reload();
 
-      await page.getByTestId('musics-screen').waitFor();
+      await waitForApp(page);
       // The pill shows in order until the saved order arrives; give it the time to change.
       await page.waitForTimeout(1000);
       await waitForPill(page, orderLabels[last]);

@@ -6,6 +6,7 @@ import { AppLocalizations } from '../src/l10n/app-localizations';
 import { storeWebAddress } from '../src/l10n/maker';
 import { statusMessages } from '../src/l10n/status-messages';
 import {
+  type AppSession,
   launchBrowser,
   openApp,
   phoneViewport,
@@ -13,8 +14,8 @@ import {
   raisedCards,
   screenshot,
   soundingPieces,
+  waitForApp,
   waitForSounding,
-  type AppSession,
 } from './browser';
 
 function baseUrl(): string {
@@ -136,7 +137,7 @@ describe('the web version', () => {
         app = await openApp({ browser, locale });
         await markDrawnScreen(app.page);
         await app.page.reload();
-        await app.page.getByTestId('musics-screen').waitFor();
+        await waitForApp(app.page);
         // Give the app its first effects and a language switch, if any.
         await app.page.waitForTimeout(1000);
         const kept = await app.page.evaluate(() => {
@@ -183,7 +184,7 @@ describe('the web version', () => {
         await route.fulfill({ response, body: html });
       });
       await app.page.reload();
-      await app.page.getByTestId('musics-screen').waitFor();
+      await waitForApp(app.page);
       await app.page.waitForTimeout(500);
       expect(app.errors).toEqual([
         expect.stringContaining('hydration: the page drawn ahead of time did not match the app'),
@@ -249,7 +250,7 @@ describe('the web version', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await page.getByTestId('musics-screen').waitFor();
+      await waitForApp(page);
       await page.waitForFunction(
         () => {
           const pictures = [

@@ -218,6 +218,11 @@ async function openSettled(page, url, settle = 1000, order = undefined) {
   if (order) await page.addInitScript(presetOrder(order), order);
   await page.goto(`${url}/`);
   await page.getByTestId('musics-screen').waitFor();
+  // The drawn page is there before the app: wait until React has taken the play button over.
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[data-testid="play-pause-button"]');
+    return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+  });
   await page.waitForTimeout(settle);
 }
 
