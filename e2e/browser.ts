@@ -177,7 +177,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     );
   }
   await page.goto(baseUrl);
-  await waitForApp(page);
+  await page.getByTestId('musics-screen').waitFor();
   return session;
 }
 

@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import {
-  type AppSession,
   launchBrowser,
   openApp,
   pieceOf,
@@ -12,8 +11,8 @@ import {
   soundingPieces,
   tapPlayOrder,
   testRecordings,
-  waitForApp,
   waitForSounding,
+  type AppSession,
 } from './browser';
 
 const en = new AppLocalizationsEn();
@@ -197,7 +196,7 @@ describe('the app under faults of its surroundings', () => {
       await tapPlayOrder(page, last);
       await page.reload();
 
-      await waitForApp(page);
+      await page.getByTestId('musics-screen').waitFor();
       // The pill shows in order until the saved order arrives; give it the time to change.
       await page.waitForTimeout(1000);
       await waitForPill(page, orderLabels[last]);

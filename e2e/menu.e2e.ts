@@ -3,13 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsFr } from '../src/l10n/app-localizations-fr';
 import {
-  type AppSession,
   launchBrowser,
   openApp,
   screenshot,
   scrollOffset,
   sounding,
-  waitForApp,
+  type AppSession,
 } from './browser';
 
 const en = new AppLocalizationsEn();
@@ -77,7 +76,7 @@ describe('the top bar controls', () => {
     await expect(button.textContent()).resolves.toContain(en.play_strategy_shuffle);
 
     await page.reload();
-    await waitForApp(page);
+    await page.getByTestId('musics-screen').waitFor();
     await page.waitForFunction(
       (label) =>
         document
