@@ -230,6 +230,12 @@ describe('accessibility', () => {
       expect((await focused(page)).label).toBe('Play');
       await page.keyboard.press('Enter');
       await waitForSounding(page, 'greensleeves');
+      // The sound starts first; the screen follows a moment later.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Pause',
+        undefined,
+        { timeout: 2000 },
+      );
       expect((await focused(page)).label).toBe('Pause');
       // Next appears after play/pause and takes the following stop.
       await page.waitForTimeout(800);
@@ -278,6 +284,8 @@ describe('accessibility', () => {
       }
       await page.keyboard.press('Enter');
       await waitForSounding(page, 'greensleeves');
+      // The sound starts first; next pops in after it.
+      await page.waitForTimeout(800);
       await page.keyboard.press('Tab');
       await record();
       await press(page, 'Shift+Tab', 2);

@@ -207,6 +207,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private pendingToggle: ReturnType<typeof setTimeout> | undefined;
   private stepTimer: ReturnType<typeof setInterval> | undefined;
   private starting: { resolve(): void; reject(error: Error): void } | undefined;
+  private rewinding: Promise<void> | undefined;
 
   constructor(
     private readonly player: LibraryPlayer,
@@ -247,12 +248,26 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this.player.replace(source);
     }
     // Android and iOS keep the position of a source played before: rewind explicitly.
-    await this.player.seekTo(0);
+    const rewound = this.player.seekTo(0);
+    this.rewinding = rewound;
+    try {
+      await rewound;
+    } finally {
+      if (this.rewinding === rewound) this.rewinding = undefined;
+    }
   }
 
   play(metadata: PlayMetadata = {}): Promise<void> {
     this.assertNotReleased();
     if (this.source === undefined) return Promise.reject(new Error('nothing loaded'));
+    // Asked for while the rewind of a load runs: it starts from the beginning once rewound.
+    const rewinding = this.rewinding;
+    if (rewinding) {
+      return rewinding.then(
+        () => this.play(metadata),
+        () => this.play(metadata),
+      );
+    }
     this.cancelPendingToggle();
     this.wanted = true;
     this.settled = false;

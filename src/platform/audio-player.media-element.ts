@@ -14,6 +14,8 @@ const idleTimeoutMs = 2000;
 export const endLeadMs = 12;
 /** A timer woken this much too early waits again instead of ending the piece. */
 const endSlackMs = 30;
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
+const haveFutureData = 3;
 
 /** The browser's pieces, looked up only when first needed: none of them exist in a server render. */
 export interface WebAudioEnvironment {
@@ -23,6 +25,11 @@ export interface WebAudioEnvironment {
   now(): number;
   /** Runs `task` once the page has loaded and the main thread is idle. */
   whenIdle(task: () => void): void;
+  /**
+   * Runs `task` once, at the next input that lets a page start sound: a touch only does so
+   * when it ends, a mouse press already when it starts.
+   */
+  atNextActivation(task: () => void): void;
   mediaSession(): MediaSession | undefined;
 }
 
@@ -44,6 +51,15 @@ const browserEnvironment: WebAudioEnvironment = {
     };
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
+  },
+  atNextActivation: (task) => {
+    if (typeof window === 'undefined') return;
+    const kinds = ['pointerup', 'touchend', 'click', 'keyup'] as const;
+    const once = () => {
+      kinds.forEach((kind) => window.removeEventListener(kind, once, true));
+      task();
+    };
+    kinds.forEach((kind) => window.addEventListener(kind, once, true));
   },
   mediaSession: () =>
     typeof navigator !== 'undefined' && 'mediaSession' in navigator
@@ -196,6 +212,10 @@ export class MediaElementAudioService implements AudioService {
       const master = context.createGain();
       master.connect(context.destination);
       this.graph = { context, master };
+      // Made without a press, the context waits for one.
+      if (context.state === 'suspended') {
+        this.environment.atNextActivation(() => this.resumeOutput());
+      }
       this.master.attach(master);
       this.players.forEach((player) => player.route({ context, master }));
     } catch (error) {
@@ -260,6 +280,8 @@ export class MediaElementPlayer implements AudioPlayer {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   /** After an end told early: the last, silent moments still playing out. */
   private tail: Promise<void> | undefined;
+  /** A load waiting for that tail; a play asked for meanwhile comes after it. */
+  private deferredLoad: Promise<void> | undefined;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -299,7 +321,15 @@ export class MediaElementPlayer implements AudioPlayer {
     this.assertNotReleased();
     // A recording whose end was told early is left to play out its last silent moments.
     const tail = this.tail;
-    if (tail) return tail.then(() => this.load(path));
+    if (tail) {
+      const deferred = tail.then(() => this.load(path));
+      this.deferredLoad = deferred;
+      const forget = () => {
+        if (this.deferredLoad === deferred) this.deferredLoad = undefined;
+      };
+      deferred.then(forget, forget);
+      return deferred;
+    }
     const url = this.service.urlFor(path);
     if (url === undefined) return Promise.reject(new Error(`no shipped asset at assets/${path}`));
     this.wanted = false;
@@ -310,7 +340,7 @@ export class MediaElementPlayer implements AudioPlayer {
     if (this.path === path && element.error === null && element.getAttribute('src') === url) {
       element.pause();
       if (element.currentTime !== 0) element.currentTime = 0;
-      if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) return Promise.resolve();
+      if (element.readyState >= haveFutureData) return Promise.resolve();
     } else {
       this.path = path;
       element.src = url;
@@ -322,6 +352,8 @@ export class MediaElementPlayer implements AudioPlayer {
 
   play(metadata: PlayMetadata = {}): Promise<void> {
     this.assertNotReleased();
+    const deferred = this.deferredLoad;
+    if (deferred) return deferred.then(() => this.play(metadata));
     if (this.path === undefined) return Promise.reject(new Error('nothing loaded'));
     this.wanted = true;
     this.service.resumeOutput();
@@ -330,9 +362,30 @@ export class MediaElementPlayer implements AudioPlayer {
     const started = this.element.play();
     this.service.started(this, metadata);
     return started.catch((error: unknown) => {
+      // A touch lets a page start sound only when it ends: try again then.
+      if (error instanceof Error && error.name === 'NotAllowedError' && this.wanted) {
+        return this.playAtNextActivation();
+      }
       if (this.wanted) this.wanted = false;
       throw error instanceof Error ? error : new Error(String(error));
     });
+  }
+
+  private playAtNextActivation(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.service.environment.atNextActivation(() => {
+        // Stopped or replaced meanwhile: nothing to start.
+        if (!this.wanted || this.released) {
+          resolve();
+          return;
+        }
+        this.service.resumeOutput();
+        this.element.play().then(resolve, (error: unknown) => {
+          this.wanted = false;
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
+      }),
+    );
   }
 
   async stop(): Promise<void> {

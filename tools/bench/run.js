@@ -378,9 +378,16 @@ function advanceGaps(events, count) {
     .slice(1)
     .map((next, i) => {
       const previous = starts[i];
+      // Its own end: before that element starts again. An end cut short by a new load has none.
+      const again = starts.find(
+        (later) => later.element === previous.element && later.t > previous.t,
+      );
       const end = events.find(
         (event) =>
-          event.type === 'ended' && event.element === previous.element && event.t >= previous.t,
+          event.type === 'ended' &&
+          event.element === previous.element &&
+          event.t >= previous.t &&
+          (!again || event.t <= again.t),
       );
       return end && next.t - end.t;
     })

@@ -198,7 +198,6 @@ describe('MusicsScreenNotifier', () => {
         notifier().togglePlayPressed();
         await settle();
         expect(state().currentMusicTitle).toBe(MusicTitle.starLullaby);
-        expect(audio().calls.at(-1)).toBe('play audio/star_lullaby.mp3');
         expect(audio().nowPlaying).toBe('audio/star_lullaby.mp3');
       },
     );

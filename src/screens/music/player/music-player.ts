@@ -267,14 +267,24 @@ export class MP3FilePlayer implements MusicPlayer {
     const path = audioPathOf(title);
     const job = voice.job;
     try {
-      // Held ready, the piece starts in this very turn: no await comes before play().
-      if (voice.path === path && voice.loading) await voice.loading;
-      else if (!(voice.path === path && voice.loaded)) await this.load(voice, path);
-      if (request !== this.latestRequest || voice.job !== job) return;
+      // play() comes in this very turn, also while the piece is still loading: the element
+      // starts as soon as it can, without waiting for the busy page to hear that it loaded.
+      let loading: Promise<void> | undefined;
+      if (voice.path === path && voice.loading) loading = voice.loading;
+      else if (!(voice.path === path && voice.loaded)) loading = this.load(voice, path);
       voice.player.setLevel(startLevel);
       const playing = voice.player.play({ title: this.displayTitleOf(title) });
-      if (startLevel < 1) voice.player.fadeTo(1, fadeInMs).catch(logFailure('fading in'));
+      // Answered below, after the load, whose failure is the one told.
+      playing.catch(() => undefined);
+      if (loading) await loading;
+      if (request !== this.latestRequest || voice.job !== job) {
+        // Overtaken while it loaded: it must not sound.
+        if (voice.job === job) void this.fadeOutAndStop(voice, 0);
+        return;
+      }
       await playing;
+      // The rise begins with the sound, however long the recording took to load.
+      if (startLevel < 1) voice.player.fadeTo(1, fadeInMs).catch(logFailure('fading in'));
       // A recording at its start is no longer ready to start again.
       voice.loaded = false;
     } catch (error) {
