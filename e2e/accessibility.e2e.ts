@@ -205,6 +205,14 @@ describe('accessibility', () => {
         await page.keyboard.press('Escape');
         await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
 
+        await page.getByTestId('sleep-timer-button').click();
+        await page.getByTestId('sleep-timer-row-after-piece').waitFor();
+        await page.waitForTimeout(400);
+        await audit(page, `${name}: sleep timer dialog`);
+        await page.getByTestId('sleep-timer-row-30').click();
+        await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
+        await audit(page, `${name}: playing with the sleep timer counting`);
+
         await page.getByTestId('menu-button').click();
         await page.getByTestId('menu').waitFor();
         await audit(page, `${name}: menu`);
@@ -350,6 +358,38 @@ describe('accessibility', () => {
       await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
       expect(await focused(page)).toMatchObject({ testId: 'play-strategy-button' });
       expect((await focused(page)).label).toContain(en.play_strategy_shuffle);
+    });
+
+    it('opens the sleep timer dialog on its ticked row, and gives focus back on a pick or Escape', async () => {
+      const page = await open();
+      // After play/pause: the timer is laid out to its left but comes later in the tree.
+      expect(await tabsTo(page, 'sleep-timer-button')).toBe(5);
+      expect((await focused(page)).label).toBe(en.sleep_timer_title);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('sleep-timer-row-after-piece').waitFor();
+      await page.waitForTimeout(100);
+      expect((await focused(page)).testId).toBe('sleep-timer-row-off');
+      expect(await walk(page, 'Tab', 2)).toEqual(['sleep-timer-row-15', 'sleep-timer-row-30']);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
+      expect(await focused(page)).toMatchObject({
+        testId: 'sleep-timer-button',
+        label: 'Sleep timer: 30 min',
+      });
+
+      await page.keyboard.press('Enter');
+      await page.getByTestId('sleep-timer-row-after-piece').waitFor();
+      await page.waitForTimeout(100);
+      expect((await focused(page)).testId).toBe('sleep-timer-row-30');
+      const dialog = page.locator('[role="dialog"][aria-labelledby]');
+      expect(
+        await dialog.evaluate(
+          (d) => document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent,
+        ),
+      ).toBe(en.sleep_timer_title);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
+      expect((await focused(page)).testId).toBe('sleep-timer-button');
     });
 
     it('opens the menu on its current entry, moves with the arrows, and closes on Escape', async () => {

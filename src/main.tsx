@@ -7,6 +7,7 @@ import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { askNativeDriverOnlyWhereItExists } from '@/platform/animation-driver';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
+import { NightVeilArea } from '@/screens/music/night-veil/night-veil';
 import { startRoot } from '@/start-root';
 import { theme } from '@/theme';
 import { useAppFont } from '@/use-app-font';
@@ -16,10 +17,13 @@ export function NightlarkApp() {
   if (!useAppFont()) return null;
   return (
     <LocalizationsScope>
-      <PaperProvider theme={theme}>
-        <StatusBar style="light" />
-        <MusicsScreen />
-      </PaperProvider>
+      {/* Outside the theme's portal host, so the veil covers open dialogs too. */}
+      <NightVeilArea>
+        <PaperProvider theme={theme}>
+          <StatusBar style="light" />
+          <MusicsScreen />
+        </PaperProvider>
+      </NightVeilArea>
     </LocalizationsScope>
   );
 }

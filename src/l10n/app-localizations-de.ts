@@ -98,4 +98,11 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Wir empfehlen Ihnen daher, diese Seite regelmäßig aufzurufen. Wenn Sie die App nach einer Änderung weiter nutzen, stimmen Sie allen Änderungen zu.';
   readonly privacy34 = `Die neueste Version finden Sie unter der Adresse der Datenschutzerklärung: ${privacyPolicyAddress}`;
   readonly privacy35 = 'Dieses Dokument gilt ab dem 17.04.2023';
+  readonly sleep_timer_title = 'Sleep-Timer';
+  readonly sleep_timer_off = 'Aus';
+  readonly sleep_timer_minutes = '{minutes} Min.';
+  readonly sleep_timer_after_piece = 'Nach diesem Stück';
+  readonly sleep_timer_label = 'Sleep-Timer: {choice}';
+  readonly sleep_timer_minutes_left = 'Sleep-Timer, noch {minutes} Minuten';
+  readonly sleep_timer_under_a_minute_left = 'Sleep-Timer, noch weniger als eine Minute';
 }

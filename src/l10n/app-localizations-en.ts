@@ -98,4 +98,11 @@ export class AppLocalizationsEn implements AppLocalizations {
     'We therefore advise you to consult this page regularly. By continuing to use the app after a change, you approve all the changes.';
   readonly privacy34 = `You can see the latest version in the policy privacy url : ${privacyPolicyAddress}`;
   readonly privacy35 = 'This document is effective as of 2023-04-17';
+  readonly sleep_timer_title = 'Sleep timer';
+  readonly sleep_timer_off = 'Off';
+  readonly sleep_timer_minutes = '{minutes} min';
+  readonly sleep_timer_after_piece = 'After this piece';
+  readonly sleep_timer_label = 'Sleep timer: {choice}';
+  readonly sleep_timer_minutes_left = 'Sleep timer, {minutes} minutes left';
+  readonly sleep_timer_under_a_minute_left = 'Sleep timer, less than a minute left';
 }

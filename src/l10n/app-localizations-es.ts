@@ -101,4 +101,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Por eso te recomendamos que consultes esta página con regularidad. Si sigues usando la aplicación después de un cambio, apruebas todos los cambios.';
   readonly privacy34 = `Puedes consultar la versión más reciente en la dirección de la política de privacidad: ${privacyPolicyAddress}/es`;
   readonly privacy35 = 'Este documento está vigente desde el 2023-04-17';
+  readonly sleep_timer_title = 'Temporizador';
+  readonly sleep_timer_off = 'Desactivado';
+  readonly sleep_timer_minutes = '{minutes} min';
+  readonly sleep_timer_after_piece = 'Al terminar esta pieza';
+  readonly sleep_timer_label = 'Temporizador: {choice}';
+  readonly sleep_timer_minutes_left = 'Temporizador, quedan {minutes} minutos';
+  readonly sleep_timer_under_a_minute_left = 'Temporizador, queda menos de un minuto';
 }

@@ -103,4 +103,11 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Nous vous conseillons donc de consulter régulièrement cette page. En continuant d’utiliser l’application après une modification, vous approuvez l’ensemble des modifications.';
   readonly privacy34 = `Vous pouvez consulter la dernière version à l’adresse de la politique de confidentialité : ${privacyPolicyAddress}/fr`;
   readonly privacy35 = 'Ce document est en vigueur à compter du 2023-04-17';
+  readonly sleep_timer_title = 'Minuteur de veille';
+  readonly sleep_timer_off = 'Désactivé';
+  readonly sleep_timer_minutes = '{minutes} min';
+  readonly sleep_timer_after_piece = 'Après ce morceau';
+  readonly sleep_timer_label = 'Minuteur de veille : {choice}';
+  readonly sleep_timer_minutes_left = 'Minuteur de veille, encore {minutes} minutes';
+  readonly sleep_timer_under_a_minute_left = 'Minuteur de veille, moins d’une minute restante';
 }

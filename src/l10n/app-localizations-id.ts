@@ -98,4 +98,11 @@ export class AppLocalizationsId implements AppLocalizations {
     'Karena itu, kami menyarankan Anda untuk membaca halaman ini secara berkala. Dengan terus menggunakan aplikasi setelah ada perubahan, Anda menyetujui semua perubahan tersebut.';
   readonly privacy34 = `Anda dapat melihat versi terbaru di alamat kebijakan privasi: ${privacyPolicyAddress}`;
   readonly privacy35 = 'Dokumen ini berlaku sejak 17-04-2023';
+  readonly sleep_timer_title = 'Timer tidur';
+  readonly sleep_timer_off = 'Mati';
+  readonly sleep_timer_minutes = '{minutes} mnt';
+  readonly sleep_timer_after_piece = 'Setelah lagu ini';
+  readonly sleep_timer_label = 'Timer tidur: {choice}';
+  readonly sleep_timer_minutes_left = 'Timer tidur, sisa {minutes} menit';
+  readonly sleep_timer_under_a_minute_left = 'Timer tidur, sisa kurang dari semenit';
 }

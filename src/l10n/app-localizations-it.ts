@@ -99,4 +99,11 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Ti consigliamo quindi di consultare regolarmente questa pagina. Continuando a utilizzare l’app dopo una modifica, approvi tutte le modifiche.';
   readonly privacy34 = `Puoi consultare la versione più recente all’indirizzo dell’informativa sulla privacy: ${privacyPolicyAddress}`;
   readonly privacy35 = 'Il presente documento è in vigore dal 2023-04-17';
+  readonly sleep_timer_title = 'Timer di spegnimento';
+  readonly sleep_timer_off = 'Disattivato';
+  readonly sleep_timer_minutes = '{minutes} min';
+  readonly sleep_timer_after_piece = 'Dopo questo brano';
+  readonly sleep_timer_label = 'Timer di spegnimento: {choice}';
+  readonly sleep_timer_minutes_left = 'Timer di spegnimento, mancano {minutes} minuti';
+  readonly sleep_timer_under_a_minute_left = 'Timer di spegnimento, manca meno di un minuto';
 }

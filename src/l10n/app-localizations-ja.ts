@@ -97,4 +97,11 @@ export class AppLocalizationsJa implements AppLocalizations {
     'そのため、このページを定期的にご確認ください。変更後もアプリを引き続き利用された場合、すべての変更に同意したものとみなされます。';
   readonly privacy34 = `最新版はプライバシーポリシーの URL でご覧いただけます：${privacyPolicyAddress}`;
   readonly privacy35 = '本書は 2023 年 4 月 17 日から有効です';
+  readonly sleep_timer_title = 'スリープタイマー';
+  readonly sleep_timer_off = 'オフ';
+  readonly sleep_timer_minutes = '{minutes}分';
+  readonly sleep_timer_after_piece = 'この曲が終わったら';
+  readonly sleep_timer_label = 'スリープタイマー：{choice}';
+  readonly sleep_timer_minutes_left = 'スリープタイマー、残り{minutes}分';
+  readonly sleep_timer_under_a_minute_left = 'スリープタイマー、残り1分未満';
 }

@@ -98,4 +98,11 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Por isso, recomendamos que você consulte esta página regularmente. Ao continuar usando o aplicativo após uma alteração, você aprova todas as alterações.';
   readonly privacy34 = `Você pode ver a versão mais recente no endereço da política de privacidade: ${privacyPolicyAddress}`;
   readonly privacy35 = 'Este documento entra em vigor em 2023-04-17';
+  readonly sleep_timer_title = 'Timer para dormir';
+  readonly sleep_timer_off = 'Desligado';
+  readonly sleep_timer_minutes = '{minutes} min';
+  readonly sleep_timer_after_piece = 'Depois desta faixa';
+  readonly sleep_timer_label = 'Timer para dormir: {choice}';
+  readonly sleep_timer_minutes_left = 'Timer para dormir, faltam {minutes} minutos';
+  readonly sleep_timer_under_a_minute_left = 'Timer para dormir, falta menos de um minuto';
 }

@@ -97,4 +97,11 @@ export class AppLocalizationsTh implements AppLocalizations {
     'ดังนั้นเราขอแนะนำให้คุณตรวจสอบหน้านี้เป็นประจำ การใช้แอปต่อไปหลังจากมีการเปลี่ยนแปลงถือว่าคุณยอมรับการเปลี่ยนแปลงทั้งหมด';
   readonly privacy34 = `คุณสามารถดูเวอร์ชันล่าสุดได้ที่ URL ของนโยบายความเป็นส่วนตัว: ${privacyPolicyAddress}`;
   readonly privacy35 = 'เอกสารนี้มีผลบังคับใช้ตั้งแต่วันที่ 2023-04-17';
+  readonly sleep_timer_title = 'ตั้งเวลาปิด';
+  readonly sleep_timer_off = 'ไม่ตั้งเวลา';
+  readonly sleep_timer_minutes = '{minutes} นาที';
+  readonly sleep_timer_after_piece = 'เมื่อเพลงนี้จบ';
+  readonly sleep_timer_label = 'ตั้งเวลาปิด: {choice}';
+  readonly sleep_timer_minutes_left = 'ตั้งเวลาปิด เหลืออีก {minutes} นาที';
+  readonly sleep_timer_under_a_minute_left = 'ตั้งเวลาปิด เหลือไม่ถึง 1 นาที';
 }

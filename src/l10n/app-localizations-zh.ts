@@ -97,4 +97,11 @@ export class AppLocalizationsZh implements AppLocalizations {
     '因此，建议您定期查看本页面。如果您在变更后继续使用本应用，即表示您同意所有变更。';
   readonly privacy34 = `您可以通过隐私政策网址查看最新版本：${privacyPolicyAddress}`;
   readonly privacy35 = '本文件自 2023-04-17 起生效';
+  readonly sleep_timer_title = '定时关闭';
+  readonly sleep_timer_off = '不开启';
+  readonly sleep_timer_minutes = '{minutes}分钟';
+  readonly sleep_timer_after_piece = '播完当前曲目';
+  readonly sleep_timer_label = '定时关闭：{choice}';
+  readonly sleep_timer_minutes_left = '定时关闭，剩余{minutes}分钟';
+  readonly sleep_timer_under_a_minute_left = '定时关闭，剩余不到1分钟';
 }

@@ -30,9 +30,9 @@ const classOf = {
 } as const;
 
 describe('catalogue', () => {
-  it('lists 57 distinct keys', () => {
-    expect(appLocalizationKeys).toHaveLength(57);
-    expect(new Set(appLocalizationKeys).size).toBe(57);
+  it('lists 64 distinct keys', () => {
+    expect(appLocalizationKeys).toHaveLength(64);
+    expect(new Set(appLocalizationKeys).size).toBe(64);
   });
 
   it('speaks the ten languages in their fixed order', () => {

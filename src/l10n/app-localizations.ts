@@ -69,6 +69,16 @@ export interface AppLocalizations {
   readonly privacy33: string;
   readonly privacy34: string;
   readonly privacy35: string;
+  readonly sleep_timer_title: string;
+  readonly sleep_timer_off: string;
+  /** A duration row; "{minutes}" stands for the number. */
+  readonly sleep_timer_minutes: string;
+  readonly sleep_timer_after_piece: string;
+  /** The timer button's spoken label while a choice is set; "{choice}" is its row text. */
+  readonly sleep_timer_label: string;
+  /** The timer button's spoken label while it counts down; "{minutes}" is 2 or more. */
+  readonly sleep_timer_minutes_left: string;
+  readonly sleep_timer_under_a_minute_left: string;
 }
 
 export type AppLocalizationKey = keyof AppLocalizations;
@@ -132,6 +142,13 @@ export const appLocalizationKeys = listEveryKey([
   'privacy33',
   'privacy34',
   'privacy35',
+  'sleep_timer_title',
+  'sleep_timer_off',
+  'sleep_timer_minutes',
+  'sleep_timer_after_piece',
+  'sleep_timer_label',
+  'sleep_timer_minutes_left',
+  'sleep_timer_under_a_minute_left',
 ]);
 
 function listEveryKey<const Keys extends readonly AppLocalizationKey[]>(

@@ -1,5 +1,7 @@
 import { provider } from '@/app/registry';
 
+import type { AppLifecycle } from './app-lifecycle';
+import { reactNativeAppLifecycle } from './app-lifecycle.react-native';
 import type { AudioServiceFactory } from './audio-player';
 import { audioServiceFactory } from './audio-service';
 import type { MonotonicClock, WallClock } from './clock';
@@ -15,6 +17,7 @@ import { reducedMotion } from './reduced-motion.adapter';
 import { shareSheet, type ShareSheet } from './share-sheet';
 import type { StoreReview } from './store-review';
 import { expoStoreReview } from './store-review.expo';
+import { systemTimers, type Timers } from './timers';
 import { urlOpener, type UrlOpener } from './url-opener';
 
 /*
@@ -74,6 +77,16 @@ export const wallClockProvider = provider<WallClock>(
 );
 
 export const randomProvider = provider<Random>('randomProvider', () => platformRandom, kept);
+
+/** Tasks for later; a locked Android phone holds them until the app is back. */
+export const timersProvider = provider<Timers>('timersProvider', () => systemTimers, kept);
+
+/** The app's returns to the foreground. */
+export const appLifecycleProvider = provider<AppLifecycle>(
+  'appLifecycleProvider',
+  () => reactNativeAppLifecycle,
+  kept,
+);
 
 /** Whether the user asked for less motion (the phone's setting, or the browser's). */
 export const reducedMotionProvider = provider<ReducedMotion>(

@@ -8,12 +8,17 @@ import { useListen, useRead, useWatch } from '@/app/registry-react';
 import { useControlLabels } from '@/l10n/localizations-scope';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import { SleepTimerButton } from '@/screens/music/sleep-timer/sleep-timer-button';
 import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
 
 import { morphTowards } from './play-pause-morph';
 import { usePressFirst } from './press-first';
 
-/** Play/pause in the middle; next a quarter of the way from it to the right edge. */
+/**
+ * Play/pause in the middle; next a quarter of the way from it to the right edge, and the
+ * sleep timer as its mirror image on the left. The timer comes last in the tree, laid over
+ * the row, so the keyboard reaches play/pause and next first.
+ */
 export function BottomButtons() {
   const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
   const registry = useRead();
@@ -37,6 +42,15 @@ export function BottomButtons() {
           />
         </PopEffect>
         <View style={styles.flexThree} pointerEvents="none" />
+      </View>
+      <View style={[styles.row, styles.over]} pointerEvents="box-none">
+        <View style={[styles.flex, styles.row]} pointerEvents="box-none">
+          <View style={styles.flexThree} pointerEvents="none" />
+          <SleepTimerButton />
+          <View style={styles.flex} pointerEvents="none" />
+        </View>
+        <View style={styles.playPauseSpace} pointerEvents="none" />
+        <View style={styles.flex} pointerEvents="none" />
       </View>
     </View>
   );
@@ -105,4 +119,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   flexThree: { flex: 3 },
+  over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  /** The width of the regular floating button in the middle. */
+  playPauseSpace: { width: 56 },
 });

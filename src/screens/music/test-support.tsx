@@ -5,12 +5,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Registry, override, type Override } from '@/app/registry';
 import { RegistryScope } from '@/app/registry-react';
+import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { FakeAudioServiceFactory, type FakeAudioService } from '@/platform/audio-player.fake';
 import { FakeClock } from '@/platform/clock.fake';
 import { FakeDeviceLocales } from '@/platform/device-locales.fake';
 import { FakeKeyValueStore, GatedOpener } from '@/platform/key-value-store.fake';
 import {
+  appLifecycleProvider,
   audioServiceFactoryProvider,
   clockProvider,
   deviceLocalesProvider,
@@ -19,6 +21,7 @@ import {
   reducedMotionProvider,
   shareSheetProvider,
   storeReviewProvider,
+  timersProvider,
   urlOpenerProvider,
   wallClockProvider,
 } from '@/platform/platform-services';
@@ -27,6 +30,7 @@ import { SeededRandom } from '@/platform/random.fake';
 import { FakeReducedMotion } from '@/platform/reduced-motion.fake';
 import { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeStoreReview } from '@/platform/store-review.fake';
+import { FakeTimers } from '@/platform/timers.fake';
 import { FakeUrlOpener } from '@/platform/url-opener.fake';
 import { theme } from '@/theme';
 
@@ -49,6 +53,9 @@ export interface FakePlatform {
   readonly gate: GatedOpener | undefined;
   /** Serves both the monotonic and the wall clock. */
   readonly clock: FakeClock;
+  /** Run as the test moves the clock with `timers.advance`. */
+  readonly timers: FakeTimers;
+  readonly lifecycle: FakeAppLifecycle;
   readonly review: FakeStoreReview;
   readonly urlOpener: FakeUrlOpener;
   readonly shareSheet: FakeShareSheet;
@@ -63,6 +70,8 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
   const store = new FakeKeyValueStore(options.stored);
   const gate = options.gated ? new GatedOpener(store) : undefined;
   const clock = new FakeClock();
+  const timers = new FakeTimers(clock);
+  const lifecycle = new FakeAppLifecycle();
   const review = new FakeStoreReview();
   const urlOpener = new FakeUrlOpener();
   const shareSheet = new FakeShareSheet();
@@ -74,6 +83,8 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
     override(keyValueStoreProvider, gate ?? store),
     override(clockProvider, clock),
     override(wallClockProvider, clock),
+    override(timersProvider, timers),
+    override(appLifecycleProvider, lifecycle),
     override(storeReviewProvider, review),
     override(urlOpenerProvider, urlOpener),
     override(shareSheetProvider, shareSheet),
@@ -86,6 +97,8 @@ export function fakePlatform(options: PlatformOptions = {}): FakePlatform {
     store,
     gate,
     clock,
+    timers,
+    lifecycle,
     review,
     urlOpener,
     shareSheet,

@@ -18,6 +18,7 @@ import {
 } from '@/screens/music/player/music-player';
 import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
 import { preferencesRepositoryProvider } from '@/screens/music/repository/preferences/preferences-repository';
+import { sleepTimerProvider, type SleepTimer } from '@/screens/music/sleep-timer/sleep-timer';
 
 const waitingForOrder = 'the play order has not been loaded yet';
 const noAudio = 'the audio player could not be created';
@@ -45,6 +46,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly titles = new Once<readonly MusicTitle[]>('playList');
   private readonly completeSubscription = new Once<Subscription>('musicCompleteSubscription');
   private readonly toggleSubscription = new Once<Subscription>('outsideToggleSubscription');
+  private readonly sleepTimer = new Once<SleepTimer>('sleepTimer');
   private readonly failedSubscription = new Once<Subscription>('musicFailedSubscription');
   private readonly strategyFor = new Once<(choice: PlayStrategyChoice) => PlayStrategy>(
     'strategyFor',
@@ -73,6 +75,16 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.player.set(player);
     this.completeSubscription.set(player.onMusicComplete(() => this.onMusicComplete()));
     this.toggleSubscription.set(player.onOutsideToggle((toggle) => this.onOutsideToggle(toggle)));
+    const sleepTimer = this.ref.watch(sleepTimerProvider);
+    this.sleepTimer.set(sleepTimer);
+    const detachTimer = sleepTimer.attach({
+      player,
+      // The timer's stop is a press of pause.
+      stopPlaying: () => {
+        if (this.playingTitle !== null) this.onMusicChange(null);
+      },
+    });
+    this.ref.onDispose(detachTimer);
     this.failedSubscription.set(
       player.onMusicFailed((title, message) => this.onMusicFailed(title, message)),
     );
@@ -179,6 +191,11 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private onMusicComplete(): void {
     const ended = this.lastPlayedTitle;
     if (ended === null) return;
+    // "After this piece": its own ending was the fade; stop as pause does.
+    if (this.playingTitle !== null && this.sleepTimer.get().stopsAtPieceEnd()) {
+      this.onMusicChange(null);
+      return;
+    }
     const strategy = this.playStrategy;
     if (!strategy) {
       console.error(`automatic advance refused: ${waitingForOrder}`);
@@ -290,6 +307,8 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.playingTitle = title;
     if (title === null) this.failuresInRow = 0;
     this.triggerPlaytimeEvents(previous, title);
+    // The timer may stop the music from here, which comes back through this method.
+    this.sleepTimer.get().playingChanged(previous, title);
     afterSoundRequest(() => {
       if (!this.mounted) return;
       this.state = this.state.copy({ currentMusicTitle: box(title) });

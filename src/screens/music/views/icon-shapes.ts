@@ -67,4 +67,6 @@ export const shapes = {
   shuffleLines: 'M3 7 H7 L15 17 H18 M3 17 H7 L15 7 H18',
   shuffleHeads: 'M17 4 L21 7 L17 10 Z M17 14 L21 17 L17 20 Z',
   dots: [5, 12, 19].map((cy) => ({ cx: 12, cy, r: 2 })),
+  moon: 'M14 3 A9 9 0 1 0 21 14 A7 7 0 0 1 14 3 Z',
+  check: 'M5 12.5 L10 17.5 L19 7',
 } as const;

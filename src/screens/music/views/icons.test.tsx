@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 import { Animated, processColor } from 'react-native';
 
 import {
+  CheckIcon,
   FastForwardIcon,
   type IconProps,
+  MoonIcon,
   MoreVertIcon,
   MusicNoteIcon,
   playPausePath,
@@ -157,6 +159,8 @@ describe.each<[string, ComponentType<IconProps>]>([
   ['RepeatIcon', RepeatIcon],
   ['ShuffleIcon', ShuffleIcon],
   ['MoreVertIcon', MoreVertIcon],
+  ['MoonIcon', MoonIcon],
+  ['CheckIcon', CheckIcon],
 ])('%s', (_, Icon) => {
   it('draws every shape in its colour at its size', () => {
     render(<Icon color="#3A5874" size={32} />);

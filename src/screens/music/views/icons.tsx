@@ -98,3 +98,28 @@ export function MoreVertIcon({ color, size = 24 }: IconProps) {
     </Svg>
   );
 }
+
+/** A crescent moon, its hollow towards the upper right. */
+export function MoonIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox={VIEW_BOX}>
+      <Path d={shapes.moon} fill={color} />
+    </Svg>
+  );
+}
+
+/** A tick: the chosen row of a list. */
+export function CheckIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox={VIEW_BOX}>
+      <Path
+        d={shapes.check}
+        stroke={color}
+        strokeWidth={STROKE_WIDTH}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -94,6 +94,29 @@ export function MoreVertIcon({ color, size = 24 }: IconProps) {
   );
 }
 
+export function MoonIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Icon size={size}>
+      <path d={shapes.moon} fill={String(color)} />
+    </Icon>
+  );
+}
+
+export function CheckIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Icon size={size}>
+      <path
+        d={shapes.check}
+        stroke={String(color)}
+        strokeWidth={STROKE_WIDTH}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Icon>
+  );
+}
+
 // The web must offer every icon the phone has.
 ({
   PlayPauseIcon,
@@ -102,5 +125,7 @@ export function MoreVertIcon({ color, size = 24 }: IconProps) {
   RepeatIcon,
   ShuffleIcon,
   MoreVertIcon,
+  MoonIcon,
+  CheckIcon,
   playPausePath,
 }) satisfies Record<keyof typeof PhoneIcons, unknown>;

@@ -2,6 +2,7 @@ import { Registry, override } from '@/app/registry';
 import { keyValueStoreProvider } from '@/platform/platform-services';
 import { FakeKeyValueStore } from '@/platform/key-value-store.fake';
 import { PlayStrategyChoice, playStrategyChoices } from '@/screens/music/play-strategy.model';
+import { SleepTimerChoice, sleepTimerChoices } from '@/screens/music/sleep-timer/sleep-timer.model';
 
 import {
   PreferenceKey,
@@ -28,6 +29,8 @@ describe('SharedPrefsRepository', () => {
     await expect(repository.getPlayStrategyChoice()).resolves.toBe(PlayStrategyChoice.playInOrder);
     await expect(repository.getTotalPlayingDuration()).resolves.toBe(0);
     await expect(repository.getReviewAskedCount()).resolves.toBe(0);
+    await expect(repository.getSleepTimerChoice()).resolves.toBe(SleepTimerChoice.off);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -85,6 +88,32 @@ describe('SharedPrefsRepository', () => {
       expect(error).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
     },
   );
+
+  it.each(sleepTimerChoices)(
+    'stores the sleep timer %s by its name and reads it back',
+    async (choice) => {
+      await repository.setSleepTimerChoice(choice);
+      expect(store.written).toEqual([['sleep_timer_key', choice]]);
+      await expect(repository.getSleepTimerChoice()).resolves.toBe(choice);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['an unknown name', 'minutes25'],
+    ['another case', 'Minutes30'],
+    ['a leading blank', ' minutes30'],
+    ['the empty string', ''],
+    ['a number', 30],
+    ['a list', ['minutes30']],
+  ])('reads a sleep timer stored as %s as off, logs it and keeps it', async (_what, stored) => {
+    store.hold(PreferenceKey.sleepTimer, stored);
+    await expect(repository.getSleepTimerChoice()).resolves.toBe(SleepTimerChoice.off);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"sleep_timer_key"'));
+    expect(store.peek(PreferenceKey.sleepTimer)).toEqual(stored);
+    expect(store.written).toEqual([]);
+  });
 
   it('fails each operation while the store cannot be opened, and asks it again each time', async () => {
     store.openError = new Error('no storage');

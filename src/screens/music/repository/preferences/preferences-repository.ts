@@ -6,9 +6,13 @@ import {
 } from '@/platform/key-value-store';
 import { keyValueStoreProvider } from '@/platform/platform-services';
 import { PlayStrategyChoice, playStrategyChoiceNamed } from '@/screens/music/play-strategy.model';
+import {
+  SleepTimerChoice,
+  sleepTimerChoiceNamed,
+} from '@/screens/music/sleep-timer/sleep-timer.model';
 import { durationToWholeSeconds, secondsToDuration, type Duration } from '@/utils/duration';
 
-/** The three settings kept across runs. Writes complete once the value is in memory. */
+/** The settings kept across runs. Writes complete once the value is in memory. */
 export interface PreferencesRepository {
   getPlayStrategyChoice(): Promise<PlayStrategyChoice>;
   setPlayStrategyChoice(choice: PlayStrategyChoice): Promise<void>;
@@ -16,6 +20,8 @@ export interface PreferencesRepository {
   setTotalPlayingDuration(duration: Duration): Promise<void>;
   getReviewAskedCount(): Promise<number>;
   setReviewAskedCount(count: number): Promise<void>;
+  getSleepTimerChoice(): Promise<SleepTimerChoice>;
+  setSleepTimerChoice(choice: SleepTimerChoice): Promise<void>;
 }
 
 /** The stored keys; their names and value types are what earlier runs left on the device. */
@@ -23,6 +29,7 @@ export const PreferenceKey = {
   playStrategy: 'play_strategy_key',
   playtimeTotalSeconds: 'playtime_total_seconds',
   reviewAskedCount: 'review_asked_count',
+  sleepTimer: 'sleep_timer_key',
 } as const;
 
 /**
@@ -68,6 +75,27 @@ export class SharedPrefsRepository implements PreferencesRepository {
   async setReviewAskedCount(count: number): Promise<void> {
     const prefs = await this.preferencesInstance();
     void prefs.setInt(PreferenceKey.reviewAskedCount, count);
+  }
+
+  /**
+   * Unlike the play order, an unknown name is logged: a timer that silently stops being set
+   * would leave the music playing all night.
+   */
+  async getSleepTimerChoice(): Promise<SleepTimerChoice> {
+    const prefs = await this.preferencesInstance();
+    const name = readOrDefault(() => prefs.getString(PreferenceKey.sleepTimer), null);
+    if (name === null) return SleepTimerChoice.off;
+    const choice = sleepTimerChoiceNamed(name);
+    if (choice !== undefined) return choice;
+    console.error(
+      `preferences: "${PreferenceKey.sleepTimer}" holds the unknown choice ${JSON.stringify(name)}; reading it as "off"`,
+    );
+    return SleepTimerChoice.off;
+  }
+
+  async setSleepTimerChoice(choice: SleepTimerChoice): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setString(PreferenceKey.sleepTimer, choice);
   }
 }
 
