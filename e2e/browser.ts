@@ -37,6 +37,11 @@ export interface LaunchOptions {
   recording?: keyof typeof testRecordings | 'shipped';
   /** Shared browser to open a new context in. */
   browser?: Browser;
+  /**
+   * Let the app's service worker run (off by default: a worker answers the requests itself,
+   * so the test recordings routed in here would no longer replace the shipped ones).
+   */
+  serviceWorkers?: boolean;
   /** What the page's `prefers-reduced-motion` answers. */
   reducedMotion?: 'reduce' | 'no-preference';
 }
@@ -130,6 +135,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
@@ -149,7 +155,9 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   };
   page.on('console', (message) => {
     if (message.type() === 'error') session.errors.push(message.text());
-    if (message.type() === 'warning') session.warnings.push(message.text());
+    // Playwright itself says so where this harness blocks the app's service worker.
+    const harness = message.text() === 'Service Worker registration blocked by Playwright';
+    if (message.type() === 'warning' && !harness) session.warnings.push(message.text());
     if (message.type() === 'debug') session.debugLines.push(message.text());
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
@@ -171,6 +179,23 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   await page.goto(baseUrl);
   await page.getByTestId('musics-screen').waitFor();
   return session;
+}
+
+/**
+ * Waits until the app has taken the page over. The page holds the first screen before any
+ * script runs, so its elements being there says nothing: a control answers only once React
+ * has attached its props to it.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByTestId('musics-screen').waitFor();
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+    },
+    null,
+    { timeout: 20000 },
+  );
 }
 
 export interface AudioSnapshot {

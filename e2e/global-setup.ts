@@ -6,10 +6,10 @@ import { serveStatic } from '../tools/static-server';
 
 const root = join(__dirname, '..');
 
-/** Builds the web export once, then serves it for every test file. */
+/** Builds the web version once, then serves it for every test file. */
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    execFileSync('node', [join(root, 'tools', 'web', 'build.js')], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -1,8 +1,4 @@
-import { DynaPuff_400Regular } from '@expo-google-fonts/dynapuff/400Regular';
-import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { RegistryScope } from '@/app/registry-react';
@@ -12,16 +8,13 @@ import { askNativeDriverOnlyWhereItExists } from '@/platform/animation-driver';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
 import { NightVeilArea } from '@/screens/music/night-veil/night-veil';
-import { fontFamily, theme } from '@/theme';
+import { startRoot } from '@/start-root';
+import { theme } from '@/theme';
+import { useAppFont } from '@/use-app-font';
 
 /** The root: theme, font, languages and the home screen. */
 export function NightlarkApp() {
-  const [fontLoaded, fontError] = useFonts({ [fontFamily]: DynaPuff_400Regular });
-  useEffect(() => {
-    if (fontError) console.error(`font ${fontFamily} failed to load: ${fontError.message}`);
-  }, [fontError]);
-  // Nothing is shown until the font has loaded or failed, so no text jumps from a fallback.
-  if (!fontLoaded && !fontError) return null;
+  if (!useAppFont()) return null;
   return (
     <LocalizationsScope>
       {/* Outside the theme's portal host, so the veil covers open dialogs too. */}
@@ -47,5 +40,5 @@ export function main(): void {
   askNativeDriverOnlyWhereItExists();
   installFocusRing();
   registerPlatformServices();
-  registerRootComponent(Root);
+  startRoot(Root);
 }

@@ -1,15 +1,6 @@
 import type { Locale } from '@/platform/device-locales';
 
-import { AppLocalizationsDe } from './app-localizations-de';
-import { AppLocalizationsEn } from './app-localizations-en';
-import { AppLocalizationsEs } from './app-localizations-es';
-import { AppLocalizationsFr } from './app-localizations-fr';
-import { AppLocalizationsId } from './app-localizations-id';
-import { AppLocalizationsIt } from './app-localizations-it';
-import { AppLocalizationsJa } from './app-localizations-ja';
-import { AppLocalizationsPt } from './app-localizations-pt';
-import { AppLocalizationsTh } from './app-localizations-th';
-import { AppLocalizationsZh } from './app-localizations-zh';
+import { loadedCatalogue } from './catalogues';
 import { languageCodeOf, localeText } from './locale';
 
 /**
@@ -204,19 +195,6 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
   return (supportedLanguages as readonly string[]).includes(code);
 }
 
-const catalogueOf: { readonly [Language in SupportedLanguage]: () => AppLocalizations } = {
-  de: () => new AppLocalizationsDe(),
-  en: () => new AppLocalizationsEn(),
-  es: () => new AppLocalizationsEs(),
-  fr: () => new AppLocalizationsFr(),
-  id: () => new AppLocalizationsId(),
-  it: () => new AppLocalizationsIt(),
-  ja: () => new AppLocalizationsJa(),
-  pt: () => new AppLocalizationsPt(),
-  th: () => new AppLocalizationsTh(),
-  zh: () => new AppLocalizationsZh(),
-};
-
 /**
  * The catalogue of the locale's language; script and country play no part, so pt_BR gets the
  * Portuguese texts and zh_Hant_TW the Chinese ones. Throws for a language the app does not
@@ -224,7 +202,13 @@ const catalogueOf: { readonly [Language in SupportedLanguage]: () => AppLocaliza
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const code = languageCodeOf(locale);
-  if (isSupportedLanguage(code)) return catalogueOf[code]();
+  if (isSupportedLanguage(code)) {
+    // On the web a language's texts arrive on demand: until they have, another one that
+    // has arrived stands in (the app starts only once the page's own language is there).
+    const catalogue = loadedCatalogue(code) ?? anyLoadedCatalogue();
+    if (catalogue) return catalogue;
+    throw new Error(`the texts of "${code}" have not been loaded yet`);
+  }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
       'This is likely an issue with the localizations generation tool. ' +
@@ -254,3 +238,11 @@ export const appLocalizationsDelegate: AppLocalizationsDelegate = {
 
 /** `AppLocalizations.delegate`, beside the interface of the same name. */
 export const AppLocalizations = { delegate: appLocalizationsDelegate } as const;
+
+function anyLoadedCatalogue(): AppLocalizations | undefined {
+  for (const language of supportedLanguages) {
+    const catalogue = loadedCatalogue(language);
+    if (catalogue) return catalogue;
+  }
+  return undefined;
+}

@@ -1,12 +1,27 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { useWatch } from '@/app/registry-react';
 import type { Locale } from '@/platform/device-locales';
 import { deviceLocalesProvider } from '@/platform/platform-services';
 
 import { AppLocalizations, fallbackLanguage, type SupportedLanguage } from './app-localizations';
+import {
+  cataloguesLoaded,
+  loadCatalogue,
+  loadedCatalogue,
+  subscribeCatalogues,
+} from './catalogues';
 import { controlLabels, type ControlLabels } from './control-labels';
 import { resolveLanguage } from './resolve-language';
+import { statusMessages, type StatusMessages } from './status-messages';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 const LanguageContext = createContext<SupportedLanguage>(fallbackLanguage);
@@ -39,11 +54,29 @@ function CatalogueScope({
   locales: readonly Locale[];
   children: ReactNode;
 }) {
-  const language = resolveLanguage(locales);
+  const wanted = resolveLanguage(locales);
+  // Where a language's texts arrive on demand (the web), the language shown before stays
+  // until the wanted one's have arrived, so texts, labels and messages always agree.
+  const arrived = useSyncExternalStore(subscribeCatalogues, cataloguesLoaded, cataloguesLoaded);
+  const [shownBefore, setShownBefore] = useState(wanted);
+  const language =
+    loadedCatalogue(wanted) !== undefined || loadedCatalogue(shownBefore) === undefined
+      ? wanted
+      : shownBefore;
+  // Remembered during the render itself, as React allows for state derived from props.
+  if (language !== shownBefore) setShownBefore(language);
+  useEffect(() => {
+    if (loadedCatalogue(wanted) !== undefined) return;
+    loadCatalogue(wanted).catch((error: unknown) =>
+      console.error(`texts: loading the ${wanted} texts failed; keeping ${language}`, error),
+    );
+  }, [wanted, language]);
   // Kept per language, so a new list that resolves the same way re-renders no screen.
   const catalogue = useMemo(
     () => AppLocalizations.delegate.loadSync({ languageCode: language }),
-    [language],
+    // A newly arrived language may be the one that stood in for this one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language, arrived],
   );
   return (
     <LanguageContext value={language}>
@@ -60,4 +93,9 @@ export function useAppLocalizations(): AppLocalizations | null {
 /** The spoken labels of the icon-only controls, in the resolved language. */
 export function useControlLabels(): ControlLabels {
   return controlLabels[useContext(LanguageContext)];
+}
+
+/** The screen's short status messages, in the resolved language. */
+export function useStatusMessages(): StatusMessages {
+  return statusMessages[useContext(LanguageContext)];
 }

@@ -2,15 +2,21 @@
 // serialised by Playwright, so they may use nothing from this file's scope.
 
 /**
- * Stamps, on the page's own clock (milliseconds since navigation): the first frame with the
- * first card's picture decoded and the font loaded, the first frame with the play button laid
- * out, every pointer press (the input event's own time stamp), and every play, "playing" and
- * "ended" of an audio element. A "playing" also carries when the sound began by the element's
- * own clock (now less its position), which a busy main thread cannot delay, and the length of
- * its recording.
+ * Stamps, on the page's own clock (milliseconds since navigation): the paint of the first
+ * card's picture and the first contentful paint (the browser's own paint times), the first
+ * frame with the play button laid out, every pointer press (the input event's own time
+ * stamp), and every play, "playing" and "ended" of an audio element. A "playing" also
+ * carries when the sound began by the element's own clock (now less its position), which a
+ * busy main thread cannot delay, and the length of its recording.
  */
 function instrumentPage() {
-  const bench = { events: [], presses: [], firstCard: undefined, button: undefined };
+  const bench = {
+    events: [],
+    presses: [],
+    firstCard: undefined,
+    firstPaint: undefined,
+    button: undefined,
+  };
   window.__bench = bench;
   document.addEventListener('pointerdown', (event) => bench.presses.push(event.timeStamp), true);
 
@@ -56,23 +62,27 @@ function instrumentPage() {
     return play.call(this);
   };
 
-  const fontLoaded = () =>
-    [...document.fonts].some(
-      (face) => face.family.replace(/["']/g, '') === 'DynaPuff' && face.status === 'loaded',
-    );
-  const probe = () => {
-    if (bench.firstCard === undefined) {
-      const card = document.querySelector('[data-testid^="card-"]');
-      const picture = card && card.querySelector('img');
-      if (picture && picture.complete && picture.naturalWidth > 0 && fontLoaded()) {
-        bench.firstCard = performance.now();
+  // The first card's picture as the browser itself paints it (element timing), on the app
+  // and the static page alike.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (bench.firstCard === undefined && entry.identifier.startsWith('picture-')) {
+        bench.firstCard = entry.renderTime || entry.loadTime;
       }
     }
+  }).observe({ type: 'element', buffered: true });
+  // A page's first render painted: the blank app's text, the floor of any app's start.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') bench.firstPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const probe = () => {
     if (bench.button === undefined) {
       const button = document.querySelector('[data-testid="play-pause-button"]');
       if (button && button.getBoundingClientRect().width > 0) bench.button = performance.now();
     }
-    if (bench.firstCard === undefined || bench.button === undefined) requestAnimationFrame(probe);
+    if (bench.button === undefined) requestAnimationFrame(probe);
   };
   requestAnimationFrame(probe);
 }

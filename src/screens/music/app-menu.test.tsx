@@ -7,7 +7,13 @@ import type { FakeShareSheet } from '@/platform/share-sheet.fake';
 import { FakeUrlOpener } from '@/platform/url-opener.fake';
 import { closeScopes, renderInScope } from '@/screens/music/test-support';
 
-import { MenuValue, PopupMenu, openGooglePlayWithAppOrWeb, runMenuAction } from './app-menu';
+import {
+  MenuValue,
+  PopupMenu,
+  openGooglePlayWithAppOrWeb,
+  runMenuAction,
+  statusMessageMs,
+} from './app-menu';
 
 describe('the store addresses', () => {
   it('are built from the application id', () => {
@@ -116,8 +122,34 @@ describe('PopupMenu', () => {
     renderMenu('de');
     await choose(MenuValue.shareApp);
     const texts = new AppLocalizationsDe();
-    expect(sheet.shared).toEqual([{ text: texts.shareAndroid, subject: texts.appBarTitle }]);
+    expect(sheet.shared).toEqual([
+      { text: texts.shareAndroid, subject: texts.appBarTitle, link: storeWebAddress },
+    ]);
     expect(sheet.shared[0]!.text.startsWith('Hallo,')).toBe(true);
+    expect(screen.queryByTestId('link-copied')).toBeNull();
+  });
+
+  it.each([
+    ['de', 'Link kopiert'],
+    ['en', 'Link copied'],
+    ['ja', 'リンクをコピーしました'],
+  ])('says so in %s when the link was copied instead, then lets it go', async (language, text) => {
+    jest.useFakeTimers();
+    try {
+      renderMenu(language);
+      sheet.outcome = 'copied';
+      await choose(MenuValue.shareApp);
+      expect(screen.getByText(text)).toBeTruthy();
+      // It shows, waits and fades out: each step starts the next one's timer.
+      for (let ms = 0; ms < statusMessageMs + 2000; ms += 250) {
+        await act(async () => {
+          jest.advanceTimersByTime(250);
+        });
+      }
+      expect(screen.queryByText(text)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('logs a failing share sheet or store link and shows nothing', async () => {

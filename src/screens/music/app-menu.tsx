@@ -1,15 +1,24 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Button,
+  IconButton,
+  Portal,
+  Snackbar,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { useRead } from '@/app/registry-react';
 import { AppDialog } from '@/dialogs/app-dialog';
 import { useDialogFocus, useMenuKeys } from '@/dialogs/dialog-focus';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { useControlLabels } from '@/l10n/localizations-scope';
+import { useControlLabels, useStatusMessages } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
 import { shareSheetProvider, urlOpenerProvider } from '@/platform/platform-services';
-import type { ShareSheet } from '@/platform/share-sheet';
+import type { ShareOutcome, ShareSheet } from '@/platform/share-sheet';
 import type { UrlOpener } from '@/platform/url-opener';
 import { PrivacyPolicy, privacyTitleId } from '@/screens/privacy/privacy-policy';
 import { MoreVertIcon } from '@/screens/music/views/icons';
@@ -53,9 +62,13 @@ export async function openGooglePlayWithAppOrWeb(opener: UrlOpener): Promise<voi
   await opener.open(inStoreApp ? storeAppAddress : storeWebAddress);
 }
 
-export function shareApp(texts: AppLocalizations, sheet: ShareSheet): Promise<void> {
-  return sheet.share(texts.shareAndroid, texts.appBarTitle);
+/** Shares the recommendation; without a share sheet its store link is copied instead. */
+export function shareApp(texts: AppLocalizations, sheet: ShareSheet): Promise<ShareOutcome> {
+  return sheet.share(texts.shareAndroid, texts.appBarTitle, storeWebAddress);
 }
+
+/** How long "Link copied" stays on screen. */
+export const statusMessageMs = 3000;
 
 /** Menu actions are started and not waited for; their failures go to the log only. */
 function logFailure(what: string) {
@@ -66,10 +79,12 @@ function logFailure(what: string) {
 export function PopupMenu() {
   const texts = useLocalizations();
   const controls = useControlLabels();
+  const messages = useStatusMessages();
   const registry = useRead();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
+  const [linkCopied, setLinkCopied] = useState(false);
   const menuButton = useRef<View>(null);
   const menu = useRef<View>(null);
   const current = useRef<View>(null);
@@ -83,7 +98,10 @@ export function PopupMenu() {
         logFailure('opening the store'),
       ),
     share: () =>
-      void shareApp(texts, registry.read(shareSheetProvider)).catch(logFailure('sharing the app')),
+      void shareApp(texts, registry.read(shareSheetProvider)).then(
+        (outcome) => setLinkCopied(outcome === 'copied'),
+        logFailure('sharing the app'),
+      ),
     showPrivacy: () => setPrivacyShown(true),
   };
   const choose = (value: MenuValue) => {
@@ -147,6 +165,16 @@ export function PopupMenu() {
         closeLabel={texts.close_button}
         returnFocusTo={menuButton}
       />
+      <Portal>
+        <Snackbar
+          visible={linkCopied}
+          onDismiss={() => setLinkCopied(false)}
+          duration={statusMessageMs}
+          testID="link-copied"
+        >
+          {messages.linkCopied}
+        </Snackbar>
+      </Portal>
     </>
   );
 }

@@ -34,7 +34,12 @@ const Body = memo(function Body({ bar }: { bar: FloatingBarModel }) {
 });
 
 function FloatingTopBar({ bar }: { bar: FloatingBarModel }) {
-  const scrolledUnder = useSyncExternalStore(bar.subscribe, () => bar.scrolledUnder);
+  const scrolledUnder = useSyncExternalStore(
+    bar.subscribe,
+    () => bar.scrolledUnder,
+    // A page drawn ahead of time is at its top: nothing is under the bar yet.
+    () => false,
+  );
   return <TopBar translateY={bar.translateY} scrolledUnder={scrolledUnder} onFocus={bar.reveal} />;
 }
 

@@ -2,68 +2,15 @@ import { useMemo } from 'react';
 import { Animated, type ColorValue } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { playPausePath, shapes, STROKE_WIDTH, VIEW_BOX } from './icon-shapes';
+
+export { playPausePath } from './icon-shapes';
+
 /** Every icon is drawn on a 24 × 24 grid and scaled to `size` (24 by default). */
 export type IconProps = {
   color: ColorValue;
   size?: number;
 };
-
-const VIEW_BOX = '0 0 24 24';
-const STROKE_WIDTH = 2;
-
-type Point = readonly [x: number, y: number];
-type Quad = readonly [Point, Point, Point, Point];
-
-// The play triangle (8,5) (19,12) (8,19), cut down the line x = 13.5 into two quadrilaterals
-// (the right one with two corners on the apex), and the two pause bars. Corners run
-// top-left, top-right, bottom-right, bottom-left, so each one slides to its bar's corner.
-const PLAY: readonly [Quad, Quad] = [
-  [
-    [8, 5],
-    [13.5, 8.5],
-    [13.5, 15.5],
-    [8, 19],
-  ],
-  [
-    [13.5, 8.5],
-    [19, 12],
-    [19, 12],
-    [13.5, 15.5],
-  ],
-];
-const PAUSE: readonly [Quad, Quad] = [
-  [
-    [6, 5],
-    [10, 5],
-    [10, 19],
-    [6, 19],
-  ],
-  [
-    [14, 5],
-    [18, 5],
-    [18, 19],
-    [14, 19],
-  ],
-];
-
-const round = (value: number) => Math.round(value * 1000) / 1000;
-
-/**
- * The play/pause glyph at a point of the morph: the play triangle at 0, the two pause bars
- * at 1, each corner moving in a straight line between (progress is clamped to [0, 1]).
- * Every value has the same commands, so an `Animated` string interpolation between the two
- * ends draws exactly these shapes.
- */
-export function playPausePath(progress: number): string {
-  const p = Math.min(1, Math.max(0, progress));
-  return PLAY.map((quad, q) => {
-    const corners = quad.map(([x, y], c) => {
-      const [toX, toY] = PAUSE[q]![c]!;
-      return `${round(x + (toX - x) * p)} ${round(y + (toY - y) * p)}`;
-    });
-    return `M${corners.join(' L')} Z`;
-  }).join(' ');
-}
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
@@ -100,7 +47,7 @@ export function PlayPauseIcon({ progress, color, size = 24 }: PlayPauseIconProps
 export function FastForwardIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
-      <Path d="M3 6 L12 12 L3 18 Z M12 6 L21 12 L12 18 Z" fill={color} />
+      <Path d={shapes.fastForward} fill={color} />
     </Svg>
   );
 }
@@ -109,8 +56,8 @@ export function FastForwardIcon({ color, size = 24 }: IconProps) {
 export function MusicNoteIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
-      <Circle cx={9} cy={17} r={4} fill={color} />
-      <Path d="M11 3 H19 V7 H13 V17 H11 Z" fill={color} />
+      <Circle {...shapes.noteHead} fill={color} />
+      <Path d={shapes.noteStem} fill={color} />
     </Svg>
   );
 }
@@ -119,13 +66,8 @@ export function MusicNoteIcon({ color, size = 24 }: IconProps) {
 export function RepeatIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
-      <Path
-        d="M4 13 V10 A3 3 0 0 1 7 7 H17 M20 11 V14 A3 3 0 0 1 17 17 H7"
-        stroke={color}
-        strokeWidth={STROKE_WIDTH}
-        fill="none"
-      />
-      <Path d="M16 4 L21 7 L16 10 Z M8 14 L3 17 L8 20 Z" fill={color} />
+      <Path d={shapes.repeatLoop} stroke={color} strokeWidth={STROKE_WIDTH} fill="none" />
+      <Path d={shapes.repeatHeads} fill={color} />
     </Svg>
   );
 }
@@ -135,13 +77,13 @@ export function ShuffleIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
       <Path
-        d="M3 7 H7 L15 17 H18 M3 17 H7 L15 7 H18"
+        d={shapes.shuffleLines}
         stroke={color}
         strokeWidth={STROKE_WIDTH}
         strokeLinejoin="round"
         fill="none"
       />
-      <Path d="M17 4 L21 7 L17 10 Z M17 14 L21 17 L17 20 Z" fill={color} />
+      <Path d={shapes.shuffleHeads} fill={color} />
     </Svg>
   );
 }
@@ -150,9 +92,9 @@ export function ShuffleIcon({ color, size = 24 }: IconProps) {
 export function MoreVertIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
-      <Circle cx={12} cy={5} r={2} fill={color} />
-      <Circle cx={12} cy={12} r={2} fill={color} />
-      <Circle cx={12} cy={19} r={2} fill={color} />
+      {shapes.dots.map((dot) => (
+        <Circle key={dot.cy} {...dot} fill={color} />
+      ))}
     </Svg>
   );
 }
@@ -161,7 +103,7 @@ export function MoreVertIcon({ color, size = 24 }: IconProps) {
 export function MoonIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
-      <Path d="M14 3 A9 9 0 1 0 21 14 A7 7 0 0 1 14 3 Z" fill={color} />
+      <Path d={shapes.moon} fill={color} />
     </Svg>
   );
 }
@@ -171,7 +113,7 @@ export function CheckIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX}>
       <Path
-        d="M5 12.5 L10 17.5 L19 7"
+        d={shapes.check}
         stroke={color}
         strokeWidth={STROKE_WIDTH}
         strokeLinecap="round"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { noPressInDelay } from '@/screens/music/press-first';
 import { currentStateProps } from '@/utils/current-state';
 
 import { useCardFocus } from './card-focus';
+import { Picture } from './picture';
 import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
@@ -99,14 +99,13 @@ export function ImageAndText({ music, isCurrent }: { music: Music; isCurrent: bo
         onPressOut={() => setTimeout(() => controller().musicCardPressEnded(music.title), 0)}
         onPress={() => controller().musicCardPressed(music.title)}
       >
-        <Image
+        <Picture
           source={pictureAssets[music.title]}
-          contentFit="cover"
-          contentPosition="center"
+          fit="cover"
           style={styles.fill}
+          testID={`picture-${music.title}`}
           accessible={false}
           accessibilityLabel=""
-          accessibilityIgnoresInvertColors
         />
       </TouchableRipple>
       <View style={styles.overlay} pointerEvents="box-none">
@@ -130,9 +129,9 @@ export function MusicDescription({ music }: { music: Music }) {
   const texts = useLocalizations();
   return (
     <View style={styles.description}>
-      <Image
+      <Picture
         source={flagAssets[music.country]}
-        contentFit="contain"
+        fit="contain"
         style={styles.flag}
         testID={`flag-${music.country}`}
         accessible={false}

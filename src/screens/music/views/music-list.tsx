@@ -4,7 +4,6 @@ import {
   FlatList,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,11 +21,11 @@ import { musicRepositoryProvider } from '@/screens/music/repository/music/music-
 
 import { CardFocusContext } from './card-focus-context';
 import { MusicCard } from './music-card';
+import { useSidePadding } from './use-side-padding';
 import {
   itemExtent,
   listBottomPadding,
   listVerticalPadding,
-  resolvePadding,
   scrollDebugLine,
   scrollTarget,
 } from './music-list-geometry';
@@ -140,14 +139,13 @@ export function scrollToCurrentTitle(
 
 /** The scrolling list of cards, one per catalogue entry. */
 export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProps) {
-  const { width } = useWindowDimensions();
   const repository = useWatch(musicRepositoryProvider);
   const entries = useMemo(() => repository.getAllMusics(), [repository]);
   const current = useWatch(musicsScreenNotifierProvider, currentTitleOf);
   const [controller] = useState(() => new ScrollController());
   const roving = useMemo(() => new RovingFocus(entries.map((music) => music.title)), [entries]);
   const reduced = useReducedMotion();
-  const sidePadding = resolvePadding(width);
+  const sidePadding = useSidePadding();
 
   // Every build while a piece is current scrolls to it: a new title, or a new screen size.
   useEffect(() => {

@@ -1,0 +1,337 @@
+import { get } from 'node:http';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { AppLocalizations } from '../src/l10n/app-localizations';
+import { storeWebAddress } from '../src/l10n/maker';
+import { statusMessages } from '../src/l10n/status-messages';
+import {
+  type AppSession,
+  launchBrowser,
+  openApp,
+  phoneViewport,
+  pieceOf,
+  raisedCards,
+  screenshot,
+  soundingPieces,
+  waitForApp,
+  waitForSounding,
+} from './browser';
+
+function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run through e2e/jest.config.js');
+  return url;
+}
+
+/** The page as the server sends it, before any script could touch it. */
+function fetchPage(
+  acceptLanguage: string,
+): Promise<{ headers: Record<string, unknown>; html: string }> {
+  return new Promise((resolve, reject) => {
+    get(baseUrl() + '/', { headers: { 'Accept-Language': acceptLanguage } }, (response) => {
+      let html = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (html += chunk));
+      response.on('end', () => resolve({ headers: response.headers, html }));
+    }).on('error', reject);
+  });
+}
+
+/** The first three cards, in catalogue order. */
+const firstKeys = ['greensleeves', 'coccinelle_demoiselle', 'coffin_dance'] as const;
+
+function textsOf(language: string) {
+  return AppLocalizations.delegate.loadSync({ languageCode: language });
+}
+
+describe('the web version', () => {
+  let browser: Browser;
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  describe('its page, before any script runs', () => {
+    it.each([
+      ['en-US,en;q=0.9', 'en'],
+      ['fr-FR,fr;q=0.9', 'fr'],
+      ['ja-JP', 'ja'],
+      ['ru-RU,ru;q=0.9', 'de'],
+    ])('holds the first three cards for %s, in %s', async (acceptLanguage, language) => {
+      const { html, headers } = await fetchPage(acceptLanguage);
+      const texts = textsOf(language);
+      expect(headers['content-language']).toBe(language);
+      expect(html).toContain(`<html lang="${language}">`);
+      expect(html).toContain(`>${texts.appBarTitle}<`);
+      for (const key of firstKeys) expect(html).toContain(`>${texts[key]}<`);
+      // Drawn on the backdrop colour, with the font declared and never waited for.
+      expect(html).toMatch(/html,body\{background:#9BCFB6;?\}/);
+      expect(html).toMatch(/@font-face\{font-family:DynaPuff;[^}]*font-display:swap/);
+      expect(html).toMatch(/<link rel="preload" href="[^"]+DynaPuff[^"]+\.ttf" as="font"/);
+      expect(html).toContain('<meta name="theme-color" content="#3A5874" />');
+      expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+      expect(html).toMatch(/<meta name="description" content="[^"]{50,}"/);
+    });
+
+    it.each([
+      ['en-US', 'en'],
+      ['fr-FR', 'fr'],
+    ])('shows the cards with their pictures in %s', async (locale, language) => {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        locale,
+        javaScriptEnabled: false,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(baseUrl());
+        const texts = textsOf(language);
+        for (const key of firstKeys) {
+          await expect(page.getByText(texts[key], { exact: true }).isVisible()).resolves.toBe(true);
+        }
+        const pictures = page.locator('[data-testid^="picture-"] img');
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img')]
+            .slice(0, 3)
+            .every((img) => img.complete && img.naturalWidth > 0),
+        );
+        expect(await pictures.count()).toBeGreaterThanOrEqual(3);
+        const background = await page.evaluate(
+          () => getComputedStyle(document.body).backgroundColor,
+        );
+        expect(background).toBe('rgb(155, 207, 182)');
+        await screenshot(page, `no-script-${locale}`);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe('taking the page over', () => {
+    /** Notes the drawn screen's element before the app's script runs. */
+    async function markDrawnScreen(page: Page) {
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          const drawn = document.querySelector('[data-testid="musics-screen"]');
+          const title = document.querySelector('[data-testid="top-bar"]')?.textContent ?? null;
+          Object.assign(window, { __drawn: drawn, __drawnTitle: title });
+        });
+      });
+    }
+
+    it.each(['en-US', 'ja-JP', 'ru-RU'])(
+      'keeps the drawn elements and texts and reports no mismatch (%s)',
+      async (locale) => {
+        app = await openApp({ browser, locale });
+        await markDrawnScreen(app.page);
+        await app.page.reload();
+        await waitForApp(app.page);
+        // Give the app its first effects and a language switch, if any.
+        await app.page.waitForTimeout(1000);
+        const kept = await app.page.evaluate(() => {
+          const { __drawn, __drawnTitle } = window as unknown as {
+            __drawn: Element | null;
+            __drawnTitle: string | null;
+          };
+          const now = document.querySelector('[data-testid="musics-screen"]');
+          return {
+            drawn: __drawn !== null,
+            same: __drawn === now && now?.isConnected === true,
+            titleBefore: __drawnTitle,
+            titleAfter: document.querySelector('[data-testid="top-bar"]')?.textContent ?? null,
+          };
+        });
+        expect(kept.drawn).toBe(true);
+        expect(kept.same).toBe(true);
+        expect(kept.titleAfter).toBe(kept.titleBefore);
+        expect(app.errors).toEqual([]);
+      },
+    );
+
+    it('switches to another browser language once its texts have arrived', async () => {
+      app = await openApp({ browser });
+      const { page } = app;
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['it-IT'] });
+        window.dispatchEvent(new Event('languagechange'));
+      });
+      const it = textsOf('it');
+      await page.getByText(it.greensleeves, { exact: true }).waitFor({ timeout: 5000 });
+      expect(await page.getByTestId('top-bar').textContent()).toContain(it.appBarTitle);
+      expect(app.requests.some((url) => /app-localizations-it-[0-9a-f]+\.js$/.test(url))).toBe(
+        true,
+      );
+      expect(app.errors).toEqual([]);
+    });
+
+    it('reports a page that does not match the app', async () => {
+      app = await openApp({ browser });
+      await app.page.route(baseUrl() + '/', async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace('<img', '<video');
+        await route.fulfill({ response, body: html });
+      });
+      await app.page.reload();
+      await waitForApp(app.page);
+      await app.page.waitForTimeout(500);
+      expect(app.errors).toEqual([
+        expect.stringContaining('hydration: the page drawn ahead of time did not match the app'),
+      ]);
+    });
+  });
+
+  describe('installed and offline', () => {
+    // Page functions are written without async: the test's own transform would turn them
+    // into helpers the page does not have.
+    async function storedRecordings(page: Page): Promise<string[]> {
+      return page.evaluate(() =>
+        caches
+          .open('nightlark-recordings')
+          .then((cache) => cache.keys())
+          .then((requests) => requests.map((request) => request.url)),
+      );
+    }
+
+    it('is installable', async () => {
+      app = await openApp({ browser, serviceWorkers: true });
+      const { page } = app;
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await page.context().newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      // A test browser's context counts as incognito, which no page can change.
+      expect(
+        installabilityErrors.map(({ errorId }) => errorId).filter((id) => id !== 'in-incognito'),
+      ).toEqual([]);
+      const manifest = await page.evaluate(() =>
+        fetch('/manifest.webmanifest').then((response) => response.json()),
+      );
+      expect(manifest).toMatchObject({
+        name: 'Nightlark',
+        short_name: 'Nightlark',
+        display: 'standalone',
+        start_url: '/',
+        theme_color: '#3A5874',
+        background_color: '#9BCFB6',
+      });
+      expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+      expect(app.errors).toEqual([]);
+    });
+
+    it('after one visit and one play: reloads, plays and seeks offline, and skips what it never stored', async () => {
+      app = await openApp({ browser, serviceWorkers: true, recording: 'shipped' });
+      const { page, context } = app;
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 20000,
+      });
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves', 10000);
+      const deadline = Date.now() + 20000;
+      while (!(await storedRecordings(page)).some((url) => url.includes('greensleeves'))) {
+        if (Date.now() > deadline) throw new Error('the played piece was never stored');
+        await page.waitForTimeout(200);
+      }
+      await page.getByTestId('play-pause-button').click();
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForApp(page);
+      await page.waitForFunction(
+        () => {
+          const pictures = [
+            ...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img'),
+          ];
+          return (
+            pictures.length === 12 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+          );
+        },
+        null,
+        { timeout: 10000 },
+      );
+      expect(await page.locator('[data-testid^="card-strip-"]').count()).toBe(12);
+
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves', 10000);
+      const seeked = await page.evaluate(() => {
+        const audio = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.find(
+          (element) => !element.paused,
+        );
+        if (!audio) return null;
+        const done = new Promise((resolve) =>
+          audio.addEventListener('seeked', resolve, { once: true }),
+        );
+        audio.currentTime = 60;
+        return done.then(() => {
+          const at = audio.currentTime;
+          return new Promise<{ at: number; later: number; error: number | null }>((resolve) =>
+            setTimeout(
+              () => resolve({ at, later: audio.currentTime, error: audio.error?.code ?? null }),
+              700,
+            ),
+          );
+        });
+      });
+      expect(seeked).not.toBeNull();
+      expect(seeked!.at).toBeGreaterThanOrEqual(59.5);
+      expect(seeked!.later).toBeGreaterThan(seeked!.at);
+      expect(seeked!.error).toBeNull();
+
+      // Canon was never played, so never stored: it cannot load offline.
+      await page.getByTestId('card-picture-canon').click();
+      // It is skipped, and so are the next ones, never stored either: the screen ends
+      // stopped, never showing a piece as playing in silence.
+      const stopBy = Date.now() + 15000;
+      let raised = await raisedCards(page);
+      while (raised.length > 0 && Date.now() < stopBy) {
+        await page.waitForTimeout(200);
+        raised = await raisedCards(page);
+      }
+      expect(raised).toEqual([]);
+      expect(await soundingPieces(page)).toEqual([]);
+      expect(app.errors).toContainEqual(expect.stringMatching(/^playing canon failed/));
+      expect(app.errors).toContainEqual(expect.stringContaining('could not be played: stopping'));
+      const stored = (await storedRecordings(page)).map(pieceOf);
+      // The player loads the piece after the sounding one ahead, so that one is kept too.
+      expect(stored).toContain('greensleeves');
+      expect(stored).not.toContain('canon');
+      await screenshot(page, 'offline-after-a-missing-piece');
+    });
+  });
+
+  describe('share without a share sheet', () => {
+    it.each([
+      ['en-US', 'en'],
+      ['de-DE', 'de'],
+    ])('copies the link and says so (%s)', async (locale, language) => {
+      app = await openApp({ browser, locale });
+      const { page, context } = app;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => {
+        // Debian's Chromium has none; make sure of it.
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      });
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('menu-item-shareApp').click();
+      const message = statusMessages[language as keyof typeof statusMessages].linkCopied;
+      await page.getByText(message, { exact: true }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeWebAddress);
+      await screenshot(page, `link-copied-${locale}`);
+      expect(app.errors).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,54 @@
+// Expo's start-up, which registerRootComponent would bring: among it the loader of the
+// split scripts (each language's texts).
+import 'expo';
+import type { ComponentType } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { AppRegistry } from 'react-native';
+
+import { appKey } from '@/app-key';
+import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
+import { loadCatalogue } from '@/l10n/catalogues';
+import { webApplication } from '@/web/app-registry-web';
+
+/**
+ * Mounts the root in the page's #root. The built page already holds the first screen,
+ * drawn ahead of time: the app takes that markup over instead of drawing it again. A
+ * difference between the two is patched over silently in release builds, so it is
+ * logged here, where the browser suite can see it.
+ */
+export function startRoot(Root: ComponentType): void {
+  AppRegistry.registerComponent(appKey, () => Root);
+  const rootTag = document.getElementById('root');
+  if (!rootTag) {
+    console.error('start: the page has no #root element to draw the app in');
+    return;
+  }
+  // The page is drawn in its own language: the app draws the same, so its texts come first.
+  const lang = document.documentElement.lang;
+  const pageLanguage = isSupportedLanguage(lang) ? lang : fallbackLanguage;
+  loadCatalogue(pageLanguage).then(
+    () => mount(rootTag),
+    (error: unknown) => {
+      // The drawn page stays as it is, showing nothing that is not happening.
+      console.error(`start: the ${pageLanguage} texts could not be loaded: ${describe(error)}`);
+    },
+  );
+}
+
+function mount(rootTag: HTMLElement): void {
+  const { element } = webApplication(appKey);
+  if (rootTag.hasChildNodes()) {
+    hydrateRoot(rootTag, element, {
+      onRecoverableError: (error) =>
+        console.error(
+          `hydration: the page drawn ahead of time did not match the app: ${describe(error)}`,
+        ),
+    });
+  } else {
+    createRoot(rootTag).render(element);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
