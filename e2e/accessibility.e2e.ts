@@ -304,6 +304,12 @@ describe('accessibility', () => {
       await focusInDialog(page);
       await record();
       await page.keyboard.press('Escape');
+      // Focus goes back to the play order button once the dialog has gone; a Tab before
+      // that would start from wherever focus is meanwhile.
+      await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'play-strategy-button',
+      );
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await focusInDialog(page);
