@@ -311,8 +311,7 @@ describe('accessibility', () => {
         () => document.activeElement?.getAttribute('data-testid') === 'play-strategy-button',
       );
       await page.keyboard.press('Tab');
-      await page.keyboard.press('Enter');
-      await focusInDialog(page);
+      await openMenuByKeyboard(page);
       await record();
 
       const inside = { ring: 'outline inside', clipped: false };
