@@ -15,6 +15,7 @@ import type {
   AudioService,
   PlayMetadata,
 } from './audio-player';
+import { Listeners } from './listeners';
 import { LevelRamp } from './level-ramp';
 
 /** The part of expo-audio's player that we use; a test hands in a fake of it. */
@@ -192,7 +193,9 @@ export class ExpoAudioService implements AudioService {
  * dropped.
  */
 export class ExpoAudioPlayer implements AudioPlayer {
-  private readonly listeners = new Set<(event: AudioPlayerEvent) => void>();
+  private readonly listeners = new Listeners<[AudioPlayerEvent]>(
+    (event) => `audio: a listener of "${event.type}" threw`,
+  );
   private readonly statusSubscription: { remove(): void };
   private readonly own: RampedLevel;
   private path: string | undefined;
@@ -310,10 +313,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
     if (this.released) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   async release(): Promise<void> {
@@ -429,13 +429,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private emit(event: AudioPlayerEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        console.error(`audio: a listener of "${event.type}" threw`, error);
-      }
-    }
+    this.listeners.notify(event);
   }
 
   private assertNotReleased(): void {

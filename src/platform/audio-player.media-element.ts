@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPlayerEvent, AudioService, PlayMetadata } from './audio-player';
+import { Listeners } from './listeners';
 import { LevelRamp, equalPowerCurve } from './level-ramp';
 
 /** Gain curves on the audio thread: points per second of a fade. */
@@ -270,7 +271,9 @@ export class MediaElementAudioService implements AudioService {
 
 /** One media element behind our interface. */
 export class MediaElementPlayer implements AudioPlayer {
-  private readonly listeners = new Set<(event: AudioPlayerEvent) => void>();
+  private readonly listeners = new Listeners<[AudioPlayerEvent]>(
+    (event) => `audio: a listener of "${event.type}" threw`,
+  );
   private readonly own: Level;
   private path: string | undefined;
   private wanted = false;
@@ -406,10 +409,7 @@ export class MediaElementPlayer implements AudioPlayer {
 
   subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
     if (this.released) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   async release(): Promise<void> {
@@ -564,13 +564,7 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private emit(event: AudioPlayerEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        console.error(`audio: a listener of "${event.type}" threw`, error);
-      }
-    }
+    this.listeners.notify(event);
   }
 
   private assertNotReleased(): void {

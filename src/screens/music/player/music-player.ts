@@ -5,6 +5,7 @@ import type {
   AudioPlayerEvent,
   AudioService,
 } from '@/platform/audio-player';
+import { Listeners } from '@/platform/listeners';
 import { audioServiceFactoryProvider, deviceLocalesProvider } from '@/platform/platform-services';
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.model';
@@ -104,10 +105,10 @@ interface Voice {
  * does everything: the next piece is preloaded, and a change fades the old piece out first.
  */
 export class MP3FilePlayer implements MusicPlayer {
-  private readonly completeListeners = new Listeners<[]>();
-  private readonly failedListeners = new Listeners<[MusicTitle, string]>();
-  private readonly toggleListeners = new Listeners<[OutsideToggle]>();
-  private readonly progressListeners = new Listeners<[number]>();
+  private readonly completeListeners = new Listeners<[]>(listenerThrew);
+  private readonly failedListeners = new Listeners<[MusicTitle, string]>(listenerThrew);
+  private readonly toggleListeners = new Listeners<[OutsideToggle]>(listenerThrew);
+  private readonly progressListeners = new Listeners<[number]>(listenerThrew);
   private audio: AudioService | undefined;
   private unavailable = false;
   private voices: Voice[] = [];
@@ -183,19 +184,19 @@ export class MP3FilePlayer implements MusicPlayer {
   }
 
   onMusicComplete(listener: () => void): Subscription {
-    return this.completeListeners.add(listener);
+    return { cancel: this.completeListeners.add(listener) };
   }
 
   onMusicFailed(listener: (title: MusicTitle, message: string) => void): Subscription {
-    return this.failedListeners.add(listener);
+    return { cancel: this.failedListeners.add(listener) };
   }
 
   onOutsideToggle(listener: (toggle: OutsideToggle) => void): Subscription {
-    return this.toggleListeners.add(listener);
+    return { cancel: this.toggleListeners.add(listener) };
   }
 
   onProgress(listener: (positionSeconds: number) => void): Subscription {
-    return this.progressListeners.add(listener);
+    return { cancel: this.progressListeners.add(listener) };
   }
 
   fadeTo(volume: number, durationMs: number): Promise<void> {
@@ -526,6 +527,8 @@ export class MP3FilePlayer implements MusicPlayer {
   }
 }
 
+const listenerThrew = () => 'music player: a listener threw';
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -537,32 +540,6 @@ function logFailure(what: string): (error: unknown) => void {
 function logAhead(title: MusicTitle): (error: unknown) => void {
   // Told when the piece is asked for, if it fails again then.
   return (error) => console.debug(`audio: loading ${title} ahead failed: ${messageOf(error)}`);
-}
-
-/** Listeners told in subscription order; one that throws is logged and the rest still hear. */
-class Listeners<A extends unknown[]> {
-  private readonly entries = new Set<{ listener: (...args: A) => void }>();
-
-  add(listener: (...args: A) => void): Subscription {
-    // One entry per subscription, so the same function subscribed twice is told twice.
-    const entry = { listener };
-    this.entries.add(entry);
-    return { cancel: () => this.entries.delete(entry) };
-  }
-
-  notify(...args: A): void {
-    for (const { listener } of [...this.entries]) {
-      try {
-        listener(...args);
-      } catch (error) {
-        console.error('music player: a listener threw', error);
-      }
-    }
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
 }
 
 /** The shipped recordings by the path the audio player names them by. */
