@@ -3,7 +3,7 @@
 // that are not struck as one, legato, ritardandi and a pedal on every voice. Every note
 // and its pitch are kept. The same seed gives the same bytes, so a remake changes no file.
 const { writeMidi } = require('midi-file');
-const { readMidi, chordsOf, SUSTAIN } = require('./midi-notes');
+const { readMidi, chordsOf, notesByKey, SUSTAIN } = require('./midi-notes');
 
 /** How the pieces are played; chosen by measuring the renders (see the README). */
 const PLAYING = {
@@ -231,13 +231,12 @@ function humanise(bytes, options = {}) {
   }
 
   // A key struck again must be up first; a released key sounds at least this long.
-  const byKey = new Map();
-  for (const note of score.notes) {
-    const id = `${note.channel}:${note.key}`;
-    byKey.set(id, [...(byKey.get(id) ?? []), note]);
-  }
+  const byKey = notesByKey(
+    score.notes,
+    (note) => `${note.channel}:${note.key}`,
+    (note) => note.start,
+  );
   for (const list of byKey.values()) {
-    list.sort((a, b) => a.start - b.start);
     list.forEach((note, i) => {
       const next = list[i + 1];
       if (next) note.end = Math.min(note.end, next.start - playing.repeatGap);

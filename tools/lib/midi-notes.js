@@ -132,19 +132,26 @@ function chordsOf(voiceNotes, barTicks) {
   return chords;
 }
 
+/** Notes grouped by `idOf`, each group in striking order by `startOf`. */
+function notesByKey(notes, idOf, startOf) {
+  const groups = new Map();
+  for (const note of [...notes].sort((a, b) => startOf(a) - startOf(b))) {
+    const id = idOf(note);
+    const group = groups.get(id);
+    if (group) group.push(note);
+    else groups.set(id, [note]);
+  }
+  return groups;
+}
+
+/** A MIDI note's key on its own track. */
+const trackKey = (note) => `${note.track}:${note.key}`;
+
 /** Notes of two versions of a piece paired by track, key and order of striking. */
 function pairNotes(written, performed) {
-  const byId = (notes) => {
-    const map = new Map();
-    for (const note of [...notes].sort((a, b) => a.on - b.on)) {
-      const id = `${note.track}:${note.key}`;
-      map.set(id, [...(map.get(id) ?? []), note]);
-    }
-    return map;
-  };
-  const performedById = byId(performed);
+  const performedById = notesByKey(performed, trackKey, (note) => note.on);
   const pairs = new Map();
-  for (const [id, list] of byId(written)) {
+  for (const [id, list] of notesByKey(written, trackKey, (note) => note.on)) {
     const other = performedById.get(id) ?? [];
     list.forEach((note, i) => {
       if (other[i]) pairs.set(note, other[i]);
@@ -153,4 +160,4 @@ function pairNotes(written, performed) {
   return pairs;
 }
 
-module.exports = { readMidi, chordsOf, pairNotes, SUSTAIN };
+module.exports = { readMidi, chordsOf, notesByKey, pairNotes, trackKey, SUSTAIN };

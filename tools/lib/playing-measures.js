@@ -1,6 +1,6 @@
 // Measures how human a performed MIDI file sounds against the score it was made from:
 // the figures npm run assets:check prints and bounds.
-const { readMidi, chordsOf, pairNotes } = require('./midi-notes');
+const { readMidi, chordsOf, notesByKey, pairNotes, trackKey } = require('./midi-notes');
 
 const PLAYING_BOUNDS = {
   minVelocitySd: 2,
@@ -117,13 +117,8 @@ function measurePlaying(writtenBytes, performedBytes) {
 
   // Repeated keys: the gap before each new strike, and how much of its length each note keeps.
   let minRepeatGapMs = Infinity;
-  const byKey = new Map();
-  for (const note of performed.notes) {
-    const id = `${note.track}:${note.key}`;
-    byKey.set(id, [...(byKey.get(id) ?? []), note]);
-  }
+  const byKey = notesByKey(performed.notes, trackKey, (note) => note.onSeconds);
   for (const list of byKey.values()) {
-    list.sort((a, b) => a.onSeconds - b.onSeconds);
     for (let i = 1; i < list.length; i++) {
       minRepeatGapMs = Math.min(
         minRepeatGapMs,
