@@ -89,6 +89,7 @@ describe('MediaElementPlayer, without an audio graph', () => {
         return element as unknown as HTMLAudioElement;
       },
       makeContext: () => undefined,
+      startOutput: () => Promise.resolve(),
       now: () => now,
       whenIdle: (task) => task(),
       atNextActivation: (task) => activations.push(task),
@@ -217,5 +218,60 @@ describe('MediaElementPlayer, without an audio graph', () => {
     await expect(player.release()).rejects.toThrow('pause refused');
     expect(element().src).toBe('');
     expect(element().paused).toBe(true);
+  });
+});
+
+describe('MediaElementAudioService, warming up', () => {
+  /** Enough of an audio context for the graph: a master gain on the output. */
+  function fakeContext(): AudioContext {
+    const node = () => ({ connect: () => undefined, gain: { value: 1 } });
+    return {
+      state: 'running',
+      currentTime: 0,
+      destination: {},
+      createGain: node,
+    } as unknown as AudioContext;
+  }
+
+  it('makes the audio graph in an idle moment, only once the browser started its output', async () => {
+    const steps: string[] = [];
+    let outputStarted: () => void = () => undefined;
+    let idleTask: (() => void) | undefined;
+    const service = new MediaElementAudioService(() => undefined, {
+      makeElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      makeContext: () => {
+        steps.push('context');
+        return fakeContext();
+      },
+      startOutput: () => {
+        steps.push('output asked');
+        return new Promise<void>((resolve) => {
+          outputStarted = () => {
+            steps.push('output started');
+            resolve();
+          };
+        });
+      },
+      now: () => 0,
+      whenIdle: (task) => {
+        idleTask = task;
+      },
+      atNextActivation: () => undefined,
+      mediaSession: () => undefined,
+    });
+
+    let warm = false;
+    void service.warmUp().then(() => {
+      warm = true;
+    });
+    service.warmUp();
+    expect(steps).toEqual([]);
+    idleTask?.();
+    await Promise.resolve();
+    expect(steps).toEqual(['output asked']);
+    outputStarted();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(['output asked', 'output started', 'context']);
+    expect(warm).toBe(true);
   });
 });

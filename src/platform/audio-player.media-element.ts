@@ -23,6 +23,12 @@ export interface WebAudioEnvironment {
   makeElement(): HTMLAudioElement;
   /** Undefined where there is no Web Audio. */
   makeContext(): AudioContext | undefined;
+  /**
+   * Has the browser start its audio output without holding up the page. A first context made
+   * cold waits on the main thread for that start (about 70 ms in Chromium); made after this,
+   * a few milliseconds.
+   */
+  startOutput(): Promise<void>;
   now(): number;
   /** Runs `task` once the page has loaded and the main thread is idle. */
   whenIdle(task: () => void): void;
@@ -40,6 +46,16 @@ const browserEnvironment: WebAudioEnvironment = {
     return new Audio();
   },
   makeContext: () => (typeof AudioContext === 'undefined' ? undefined : new AudioContext()),
+  startOutput: async () => {
+    // Listing the devices starts the browser's audio service on its own threads.
+    const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (typeof devices?.enumerateDevices !== 'function') return;
+    try {
+      await devices.enumerateDevices();
+    } catch (error) {
+      console.debug('audio: listing the output devices failed', error);
+    }
+  },
   now: () => performance.now(),
   whenIdle: (task) => {
     if (typeof window === 'undefined') return;
@@ -184,8 +200,10 @@ export class MediaElementAudioService implements AudioService {
   warmUp(): Promise<void> {
     this.warming ??= new Promise((resolve) =>
       this.environment.whenIdle(() => {
-        this.ensureGraph();
-        resolve();
+        void this.environment.startOutput().then(() => {
+          this.ensureGraph();
+          resolve();
+        });
       }),
     );
     return this.warming;
