@@ -127,7 +127,8 @@ export interface RegistryReader {
 export function useRead(): RegistryReader {
   const registry = useRegistry();
   const shown = useRef(false);
-  useEffect(() => {
+  // From the commit on, so that layout effects may use it too.
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

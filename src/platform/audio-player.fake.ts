@@ -5,6 +5,7 @@ import type {
   AudioService,
   AudioServiceFactory,
   PlayMetadata,
+  StartedPlayer,
 } from './audio-player';
 
 /** Makes fake audio and keeps every one it made. */
@@ -69,9 +70,34 @@ export class FakeAudioService implements AudioService {
   stopError: Error | undefined;
   /** When set, every player's `release` rejects with it, after letting the player go. */
   releaseError: Error | undefined;
+  /** A recording the page started before the app, as `startEarly` set it; until taken. */
+  private early: FakeAudioPlayer | undefined;
   private readonly heldFades: (() => void)[] = [];
 
   constructor(readonly playersCanOverlap = true) {}
+
+  /** The page started `path` before the app ran: it sounds, its level rising from `level`. */
+  startEarly(path: string, level = 0.3): FakeAudioPlayer {
+    const player = new FakeAudioPlayer(this);
+    this.players.push(player);
+    player.loadedPath = path;
+    player.isPlaying = true;
+    player.level = level;
+    player.startedAt = this.nextStart();
+    this.early = player;
+    return player;
+  }
+
+  startedEarly(): string | undefined {
+    return this.early?.isPlaying ? this.early.loadedPath : undefined;
+  }
+
+  takeStarted(): StartedPlayer | undefined {
+    const player = this.early;
+    this.early = undefined;
+    if (!player?.isPlaying || player.loadedPath === undefined) return undefined;
+    return { path: player.loadedPath, player };
+  }
 
   createPlayer(): FakeAudioPlayer {
     if (this.createError) throw this.createError;

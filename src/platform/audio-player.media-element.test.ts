@@ -5,6 +5,7 @@ import {
   type MediaElementPlayer,
   type WebAudioEnvironment,
 } from './audio-player.media-element';
+import type { EarlyStart } from './early-start';
 
 /** Stands in for an audio element: loads when told, plays when allowed. */
 class FakeElement extends EventTarget {
@@ -94,6 +95,7 @@ describe('MediaElementPlayer, without an audio graph', () => {
       whenIdle: (task) => task(),
       atNextActivation: (task) => activations.push(task),
       mediaSession: () => undefined,
+      takeEarlyStart: () => undefined,
     };
     service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
     player = service.createPlayer() as MediaElementPlayer;
@@ -258,6 +260,7 @@ describe('MediaElementAudioService, warming up', () => {
       },
       atNextActivation: () => undefined,
       mediaSession: () => undefined,
+      takeEarlyStart: () => undefined,
     });
 
     let warm = false;
@@ -273,5 +276,83 @@ describe('MediaElementAudioService, warming up', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual(['output asked', 'output started', 'context']);
     expect(warm).toBe(true);
+  });
+});
+
+describe('MediaElementAudioService, taking over what the page started', () => {
+  function serviceOver(start: EarlyStart | undefined, now = 750) {
+    let handed = 0;
+    const service = new MediaElementAudioService((path) => `/assets/${path}`, {
+      makeElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      makeContext: () => undefined,
+      startOutput: () => Promise.resolve(),
+      now: () => now,
+      whenIdle: () => undefined,
+      atNextActivation: () => undefined,
+      mediaSession: () => undefined,
+      takeEarlyStart: () => {
+        handed += 1;
+        return start;
+      },
+    });
+    return { service, handedOver: () => handed };
+  }
+
+  function sounding(): FakeElement {
+    const element = new FakeElement();
+    element.src = '/assets/audio/canon.mp3';
+    element.paused = false;
+    return element;
+  }
+
+  it('hands over the sounding element once, its rise where it stands', async () => {
+    const element = sounding();
+    const { service, handedOver } = serviceOver({
+      playing: {
+        path: 'audio/canon.mp3',
+        element: element as unknown as HTMLAudioElement,
+        level: { from: 0, to: 1, atMs: 0, durationMs: 1500 },
+      },
+    });
+
+    expect(service.startedEarly()).toBe('audio/canon.mp3');
+    const started = service.takeStarted();
+    expect(started?.path).toBe('audio/canon.mp3');
+    const player = started?.player as MediaElementPlayer;
+    expect(player.isPlaying).toBe(true);
+    expect(player.loadedPath).toBe('audio/canon.mp3');
+    // Half-way through an equal-power rise.
+    expect(player.level).toBeCloseTo(Math.SQRT1_2, 5);
+    expect(service.startedEarly()).toBeUndefined();
+    expect(service.takeStarted()).toBeUndefined();
+    expect(handedOver()).toBe(1);
+
+    // It is the app's player now: the end and a stop go through it.
+    const events: string[] = [];
+    player.subscribe((event) => events.push(event.type));
+    element.ended = true;
+    element.dispatchEvent(new Event('ended'));
+    expect(events).toEqual(['ended']);
+    await player.play();
+    await player.stop();
+    expect(element.paused).toBe(true);
+  });
+
+  it.each([
+    ['nothing was started', undefined],
+    ['the page made a graph only', {}],
+    [
+      'the started piece was paused again',
+      {
+        playing: {
+          path: 'audio/canon.mp3',
+          element: new FakeElement() as unknown as HTMLAudioElement,
+          level: { from: 0, to: 1, atMs: 0, durationMs: 1500 },
+        },
+      },
+    ],
+  ] satisfies [string, EarlyStart | undefined][])('tells of no start when %s', (_case, start) => {
+    const { service } = serviceOver(start);
+    expect(service.startedEarly()).toBeUndefined();
   });
 });

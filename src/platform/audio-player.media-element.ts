@@ -1,4 +1,11 @@
-import type { AudioPlayer, AudioPlayerEvent, AudioService, PlayMetadata } from './audio-player';
+import type {
+  AudioPlayer,
+  AudioPlayerEvent,
+  AudioService,
+  PlayMetadata,
+  StartedPlayer,
+} from './audio-player';
+import { takeEarlyStart, type EarlyStart } from './early-start';
 import { Listeners } from './listeners';
 import { LevelRamp, equalPowerCurve } from './level-ramp';
 
@@ -38,6 +45,8 @@ export interface WebAudioEnvironment {
    */
   atNextActivation(task: () => void): void;
   mediaSession(): MediaSession | undefined;
+  /** What the page's own script started before the app ran, once. */
+  takeEarlyStart(): EarlyStart | undefined;
 }
 
 const browserEnvironment: WebAudioEnvironment = {
@@ -82,6 +91,7 @@ const browserEnvironment: WebAudioEnvironment = {
     typeof navigator !== 'undefined' && 'mediaSession' in navigator
       ? navigator.mediaSession
       : undefined,
+  takeEarlyStart,
 };
 
 interface Graph {
@@ -103,8 +113,10 @@ class Level {
     private readonly now: () => number,
     private gain: GainNode | undefined,
     private readonly writeVolume: ((level: number) => void) | undefined,
+    /** Where the level stands, or the ramp it is on already (the gain follows it). */
+    ramp: LevelRamp = new LevelRamp(1, 1, 0, 0),
   ) {
-    this.ramp = new LevelRamp(1, 1, 0, 0);
+    this.ramp = ramp;
   }
 
   get value(): number {
@@ -172,6 +184,9 @@ export class MediaElementAudioService implements AudioService {
   /** The player that started last; the media session's buttons act on it. */
   private lastStarted: MediaElementPlayer | undefined;
   private sessionHandled = false;
+  private early: { taken: false } | { taken: true; start: EarlyStart | undefined } = {
+    taken: false,
+  };
 
   constructor(
     private readonly urlOf: (path: string) => string | undefined,
@@ -221,15 +236,43 @@ export class MediaElementAudioService implements AudioService {
     // A page has no audio session to keep.
   }
 
-  /** @internal The graph, made on first need. */
+  startedEarly(): string | undefined {
+    const playing = this.earlyStart()?.playing;
+    return playing && !playing.element.paused ? playing.path : undefined;
+  }
+
+  takeStarted(): StartedPlayer | undefined {
+    const start = this.earlyStart();
+    const playing = start?.playing;
+    if (!start || !playing) return undefined;
+    this.early = { taken: true, start: { ...start, playing: undefined } };
+    const { path, element, source, gain, level } = playing;
+    // Its graph is the one the page made, which this service takes as its own.
+    const graph = this.ensureGraph();
+    const nodes =
+      source && gain && graph?.context === source.context ? { source, gain } : undefined;
+    const ramp = new LevelRamp(level.from, level.to, level.durationMs, level.atMs);
+    const player = new MediaElementPlayer(this, element, { path, nodes, ramp });
+    this.players.add(player);
+    if (graph && !nodes) player.route(graph);
+    return { path, player };
+  }
+
+  private earlyStart(): EarlyStart | undefined {
+    if (!this.early.taken) this.early = { taken: true, start: this.environment.takeEarlyStart() };
+    return this.early.start;
+  }
+
+  /** @internal The graph, made on first need (or the one the page made before the app). */
   ensureGraph(): Graph | undefined {
     if (this.graph || this.graphTried) return this.graph;
     this.graphTried = true;
     try {
-      const context = this.environment.makeContext();
+      const early = this.earlyStart();
+      const context = early?.context ?? this.environment.makeContext();
       if (!context) return undefined;
-      const master = context.createGain();
-      master.connect(context.destination);
+      const master = early?.context && early.master ? early.master : context.createGain();
+      if (master !== early?.master) master.connect(context.destination);
       this.graph = { context, master };
       // Made without a press, the context waits for one.
       if (context.state === 'suspended') {
@@ -308,11 +351,25 @@ export class MediaElementPlayer implements AudioPlayer {
   constructor(
     private readonly service: MediaElementAudioService,
     private readonly element: HTMLAudioElement,
+    /** An element the page's own script started: it sounds, its level on `ramp`. */
+    started?: {
+      path: string;
+      nodes: { source: MediaElementAudioSourceNode; gain: GainNode } | undefined;
+      ramp: LevelRamp;
+    },
   ) {
     element.preload = 'auto';
-    this.own = new Level(service.environment.now, undefined, () =>
-      this.writeVolume(service.masterVolume()),
+    this.own = new Level(
+      service.environment.now,
+      started?.nodes?.gain,
+      () => this.writeVolume(service.masterVolume()),
+      started?.ramp,
     );
+    if (started) {
+      this.path = started.path;
+      this.nodes = started.nodes;
+      this.wanted = !element.paused;
+    }
     const on: [string, () => void][] = [
       ['canplay', () => this.onReady()],
       ['error', () => this.onError()],

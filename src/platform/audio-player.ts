@@ -88,6 +88,19 @@ export interface AudioService {
   setProgressInterval(ms: number): void;
   /** iOS: keep the audio session active after a pause or an end (else it goes after 0.1 s). */
   setKeepSessionActive(keep: boolean): void;
+  /**
+   * The web page answers a first press of play itself, before the app has started. The path of
+   * the recording it started, while that one sounds and is not yet handed over.
+   */
+  startedEarly?(): string | undefined;
+  /** Hands that recording's player over, once: it sounds already, its own level rising. */
+  takeStarted?(): StartedPlayer | undefined;
+}
+
+/** A player that was started before the app ran. */
+export interface StartedPlayer {
+  readonly path: string;
+  readonly player: AudioPlayer;
 }
 
 /** Makes the app's audio; its players are the caller's to release. */

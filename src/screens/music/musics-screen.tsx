@@ -1,6 +1,8 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRead } from '@/app/registry-react';
+import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { MusicList } from '@/screens/music/views/music-list';
 import { bottomButtonsOffset } from '@/screens/music/views/music-list-geometry';
 
@@ -12,6 +14,12 @@ import { TopBar, topBarHeight } from './top-bar';
 /** The app's only screen: the floating top bar, the list over its backdrop, the buttons. */
 export function MusicsScreen() {
   const [bar] = useState(() => new FloatingBarModel(topBarHeight));
+  const registry = useRead();
+  // In the commit, before a press that came meanwhile is handed to the app.
+  useLayoutEffect(
+    () => registry.readNotifier(musicsScreenNotifierProvider).takeOverEarlyStart(),
+    [registry],
+  );
   return (
     <View style={styles.screen} testID="musics-screen">
       {/* First in the tree, so the keyboard reaches the bar before the list; it floats above. */}

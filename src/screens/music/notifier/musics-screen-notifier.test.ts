@@ -565,6 +565,35 @@ describe('MusicsScreenNotifier', () => {
     });
   });
 
+  describe('a piece the web page started before the app', () => {
+    it('is taken over as a play: shown, counted as listening, and paused by the next press', async () => {
+      // Before the saved order has arrived: the piece was started already.
+      open();
+      notifier();
+      const early = audio().startEarly(audioPathOf(MusicTitle.starLullaby));
+      notifier().takeOverEarlyStart();
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.starLullaby);
+      expect(early.calls).not.toContain(`load ${audioPathOf(MusicTitle.starLullaby)}`);
+      expect(audio().nowPlaying).toBe(audioPathOf(MusicTitle.starLullaby));
+      clock.advanceSeconds(12);
+      notifier().togglePlayPressed();
+      await settle();
+      expect(state().currentMusicTitle).toBeNull();
+      expect(audio().sounding).toEqual([]);
+      expect(periods()).toEqual([12]);
+    });
+
+    it('leaves a piece the app plays already alone', async () => {
+      open();
+      await settle();
+      notifier().musicCardPressed(MusicTitle.canon);
+      notifier().takeOverEarlyStart();
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.canon);
+    });
+  });
+
   describe('failures', () => {
     beforeEach(async () => {
       open();

@@ -112,6 +112,16 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     } else this.onMusicChange(null);
   }
 
+  /**
+   * The web page answers a first press of play itself, before the app has started. Once the
+   * screen is up, the app goes on with the piece it started, as if its own play had.
+   */
+  takeOverEarlyStart(): void {
+    if (this.playingTitle !== null) return;
+    const title = this.player.get().startedBeforeApp();
+    if (title !== undefined) this.onMusicChange(title);
+  }
+
   /** The next button; while nothing plays it does what play does. */
   nextPressed(): void {
     if (this.refusedForNoAudio('next')) return;

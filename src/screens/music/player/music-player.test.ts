@@ -152,6 +152,42 @@ describe('MP3FilePlayer', () => {
     });
   });
 
+  describe('a piece the web page started before the app', () => {
+    it('goes on with it at a play of that piece: no load, no restart, the rise from where it stands', async () => {
+      const early = audio.startEarly(canon, 0.3);
+      expect(player.startedBeforeApp()).toBe(MusicTitle.canon);
+      await player.play(MusicTitle.canon);
+      expect(early.calls).toEqual(['level 0.3', 'play', `fade 1 ${fadeInMs}`]);
+      expect(audio.nowPlaying).toBe(canon);
+      expect(player.startedBeforeApp()).toBeUndefined();
+      // It is the current piece: its end is the app's.
+      early.finish();
+      expect(ends).toBe(1);
+    });
+
+    it.each([
+      [
+        'a play of another piece',
+        (p: MP3FilePlayer) => p.play(MusicTitle.korobeiniki),
+        korobeiniki,
+      ],
+      ['a stop', (p: MP3FilePlayer) => p.stop(), undefined],
+    ])('fades it out at %s', async (_case, act, left) => {
+      const early = audio.startEarly(canon);
+      await act(player);
+      await settle();
+      expect(early.calls.slice(-2)).toEqual([
+        `fade 0 ${left === undefined ? pauseFadeMs : changeFadeMs}`,
+        'stop',
+      ]);
+      expect(audio.nowPlaying).toBe(left);
+    });
+
+    it('tells of nothing where the page started nothing', () => {
+      expect(player.startedBeforeApp()).toBeUndefined();
+    });
+  });
+
   describe('the piece held ready', () => {
     it('loads the prepared piece into a second player once the audio has warmed up', async () => {
       await player.play(MusicTitle.canon);

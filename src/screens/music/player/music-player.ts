@@ -71,6 +71,11 @@ export interface MusicPlayer {
   setKeepSessionActive(keep: boolean): void;
   /** Releases the audio; nothing is called after it. */
   dispose(): Promise<void>;
+  /**
+   * The piece the web page started itself before the app ran, while it sounds: a `play` of it
+   * takes that sound over, and any other `play` or `stop` fades it out.
+   */
+  startedBeforeApp(): MusicTitle | undefined;
 }
 
 /** The shipped recording of `title`, relative to the asset prefix "assets/". */
@@ -154,12 +159,16 @@ export class MP3FilePlayer implements MusicPlayer {
       audio.fadeMasterTo(1, 0).catch(logFailure('restoring the level'));
     }
     if (!audio.playersCanOverlap) return this.playAlone(request, title, fromSilence, old);
+    const early = this.takeEarlyStart();
     // A player resumed from outside, not ours any more: it must not sound under the new piece.
     const strays = this.voices.filter((voice) => !voice.busy && voice.player.isPlaying);
-    const voice = this.voiceFor(path);
+    // The page's own start of this very piece goes on, its rise where it stands.
+    const goesOn = early !== undefined && early.path === path && fromSilence;
+    const voice = goesOn ? early : this.voiceFor(path);
     this.current = voice;
     this.take(voice, title);
-    const started = this.start(request, voice, title, fromSilence ? 0 : 1);
+    const startLevel = goesOn ? voice.player.level : fromSilence ? 0 : 1;
+    const started = this.start(request, voice, title, startLevel);
     for (const other of old ? [old, ...strays] : strays) {
       if (other !== voice) void this.fadeOutAndStop(other, changeFadeMs);
     }
@@ -169,6 +178,7 @@ export class MP3FilePlayer implements MusicPlayer {
   async stop(): Promise<void> {
     this.newRequest();
     this.justEnded = false;
+    this.takeEarlyStart();
     const voice = this.current;
     this.current = undefined;
     // Also a player that sounds without our asking (resumed from the lock screen).
@@ -181,6 +191,17 @@ export class MP3FilePlayer implements MusicPlayer {
   prepare(title: MusicTitle): void {
     this.wanted = title;
     this.prepareWanted();
+  }
+
+  startedBeforeApp(): MusicTitle | undefined {
+    const path = this.disposed ? undefined : this.service()?.startedEarly?.();
+    if (path === undefined) return undefined;
+    const title = musicTitles.find((candidate) => audioPathOf(candidate) === path);
+    if (title === undefined) {
+      console.error(`audio: the page started ${path}, which is no piece of the catalogue`);
+      this.stop().catch(logFailure('stopping it'));
+    }
+    return title;
   }
 
   onMusicComplete(listener: () => void): Subscription {
@@ -460,6 +481,10 @@ export class MP3FilePlayer implements MusicPlayer {
       else console.warn('audio: a second player could not be made', error);
       return undefined;
     }
+    return this.addVoice(player);
+  }
+
+  private addVoice(player: AudioPlayer): Voice {
     const voice: Voice = {
       player,
       unsubscribe: () => undefined,
@@ -472,6 +497,19 @@ export class MP3FilePlayer implements MusicPlayer {
     };
     voice.unsubscribe = player.subscribe((event) => this.onPlayerEvent(voice, event));
     this.voices.push(voice);
+    return voice;
+  }
+
+  /**
+   * The page's own start, as a voice of ours: loaded, sounding, not yet taken for a piece.
+   * Taken at the first play or stop, so it never sounds unheeded.
+   */
+  private takeEarlyStart(): Voice | undefined {
+    const started = this.audio?.takeStarted?.();
+    if (!started) return undefined;
+    const voice = this.addVoice(started.player);
+    voice.path = started.path;
+    voice.loaded = true;
     return voice;
   }
 

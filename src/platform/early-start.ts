@@ -1,0 +1,66 @@
+/**
+ * The web page's own script answers a first press of play before the app has started (the
+ * app's script takes a while to arrive and run). What it started is handed to the app here.
+ */
+
+/** A level moving from `from` to `to` over `durationMs` from `atMs` (the page's clock). */
+export interface EarlyLevel {
+  readonly from: number;
+  readonly to: number;
+  readonly atMs: number;
+  readonly durationMs: number;
+}
+
+/** What the page's script made: its audio graph, if it made one, and the piece it started. */
+export interface EarlyStart {
+  readonly context?: AudioContext;
+  readonly master?: GainNode;
+  readonly playing?: {
+    /** Relative to "assets/", as the app names its recordings. */
+    readonly path: string;
+    readonly element: HTMLAudioElement;
+    /** The element's way into the graph, when there is one. */
+    readonly source?: MediaElementAudioSourceNode;
+    readonly gain?: GainNode;
+    readonly level: EarlyLevel;
+  };
+}
+
+/** The page script's handle, on the window under `earlyStartGlobal`. */
+export interface EarlyStartHandle {
+  /** Stops answering presses: from now on the app does. */
+  close(): void;
+  /** Hands over what was started, once. */
+  take(): EarlyStart | undefined;
+}
+
+export const earlyStartGlobal = '__nightlarkEarlyStart';
+
+function handle(): EarlyStartHandle | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const found = (window as unknown as Record<string, unknown>)[earlyStartGlobal];
+  if (typeof found !== 'object' || found === null) return undefined;
+  const { close, take } = found as Partial<EarlyStartHandle>;
+  return typeof close === 'function' && typeof take === 'function'
+    ? (found as EarlyStartHandle)
+    : undefined;
+}
+
+/** Right before the app takes the page over, so a press is never answered twice. */
+export function closeEarlyStart(): void {
+  try {
+    handle()?.close();
+  } catch (error) {
+    console.error('early start: the page script would not stop', error);
+  }
+}
+
+/** What the page's script started, once; undefined where it started nothing or never ran. */
+export function takeEarlyStart(): EarlyStart | undefined {
+  try {
+    return handle()?.take();
+  } catch (error) {
+    console.error('early start: the page script would not hand over', error);
+    return undefined;
+  }
+}
