@@ -7,6 +7,7 @@ import { storeWebAddress } from '../src/l10n/maker';
 import { statusMessages } from '../src/l10n/status-messages';
 import {
   type AppSession,
+  audioElements,
   launchBrowser,
   openApp,
   phoneViewport,
@@ -189,6 +190,100 @@ describe('the web version', () => {
       expect(app.errors).toEqual([
         expect.stringContaining('hydration: the page drawn ahead of time did not match the app'),
       ]);
+    });
+  });
+
+  describe('a press of play before the app has started', () => {
+    /** Reloads with the app's own script held back until the returned function is called. */
+    async function reloadWithAppHeld(page: Page): Promise<() => void> {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      // The page's load waits for the held script.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByTestId('play-pause-button').waitFor();
+      return release;
+    }
+
+    const appStarted = (page: Page) =>
+      page.evaluate(() => {
+        const button = document.querySelector('[data-testid="play-pause-button"]');
+        return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+      });
+
+    it('starts the first piece at once, and the app goes on with it', async () => {
+      app = await openApp({ browser });
+      const { page } = app;
+      const release = await reloadWithAppHeld(page);
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves');
+      expect(await appStarted(page)).toBe(false);
+      await page.waitForTimeout(500);
+
+      release();
+      await waitForApp(page);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="play-pause-button"]')
+            ?.getAttribute('aria-label') === 'Pause',
+        undefined,
+        { timeout: 5000 },
+      );
+      expect(await raisedCards(page)).toEqual(['card-greensleeves']);
+      // The same element plays on: not started again, not from its beginning.
+      const elements = await audioElements(page);
+      expect(elements.filter((audio) => !audio.paused).map((audio) => pieceOf(audio.src))).toEqual([
+        'greensleeves',
+      ]);
+      expect(elements.filter((audio) => pieceOf(audio.src) === 'greensleeves')).toHaveLength(1);
+      expect(elements[0]?.currentTime).toBeGreaterThan(0.4);
+
+      await page.getByTestId('play-pause-button').click();
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __audio: HTMLMediaElement[] }).__audio.every(
+            (audio) => audio.paused,
+          ),
+        undefined,
+        { timeout: 3000 },
+      );
+      expect(app.errors).toEqual([]);
+    });
+
+    it('pauses again at a second press, and the app starts with nothing playing', async () => {
+      app = await openApp({ browser });
+      const { page } = app;
+      await page.evaluate(() =>
+        localStorage.setItem('nightlk.play_strategy_key', JSON.stringify('shuffle')),
+      );
+      const release = await reloadWithAppHeld(page);
+      await page.getByTestId('play-pause-button').click();
+      await page.waitForFunction(() =>
+        (window as unknown as { __audio: HTMLMediaElement[] }).__audio.some(
+          (audio) => !audio.paused,
+        ),
+      );
+      await page.getByTestId('play-pause-button').click();
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __audio: HTMLMediaElement[] }).__audio.every(
+            (audio) => audio.paused,
+          ),
+        undefined,
+        { timeout: 3000 },
+      );
+
+      release();
+      await waitForApp(page);
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('play-pause-button').getAttribute('aria-label')).toBe('Play');
+      expect(await raisedCards(page)).toEqual([]);
+      expect(await soundingPieces(page)).toEqual([]);
+      expect(app.errors).toEqual([]);
     });
   });
 

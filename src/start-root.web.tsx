@@ -8,6 +8,7 @@ import { AppRegistry } from 'react-native';
 import { appKey } from '@/app-key';
 import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
 import { loadCatalogue } from '@/l10n/catalogues';
+import { closeEarlyStart } from '@/platform/early-start';
 import { webApplication } from '@/web/app-registry-web';
 
 /**
@@ -36,6 +37,8 @@ export function startRoot(Root: ComponentType): void {
 }
 
 function mount(rootTag: HTMLElement): void {
+  // From here the app answers presses; it goes on with what the page started meanwhile.
+  closeEarlyStart();
   const { element } = webApplication(appKey);
   if (rootTag.hasChildNodes()) {
     hydrateRoot(rootTag, element, {

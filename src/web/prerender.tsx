@@ -1,9 +1,21 @@
+import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { appKey } from '@/app-key';
 import { AppLocalizations, fallbackLanguage, supportedLanguages } from '@/l10n/app-localizations';
+import { earlyStartGlobal } from '@/platform/early-start';
+import { storeKeyPrefix } from '@/platform/key-value-store.async-storage';
+import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
+import {
+  audioAssetTable,
+  audioPathOf,
+  fadeInMs,
+  pauseFadeMs,
+} from '@/screens/music/player/music-player';
+import { hardCodedMusicRepository } from '@/screens/music/repository/music/music-repository';
+import { PreferenceKey } from '@/screens/music/repository/preferences/preferences-repository';
 import { webApplication } from '@/web/app-registry-web';
 
 /** What the build writes into the page for one language. */
@@ -16,9 +28,22 @@ export interface PrerenderedScreen {
   readonly title: string;
 }
 
+/** What the page's own start of the first piece needs to know, as the app has it. */
+export interface EarlyStartData {
+  readonly global: string;
+  /** The key of the stored play order, and the stored form of shuffle. */
+  readonly orderKey: string;
+  readonly shuffle: string;
+  readonly fadeInMs: number;
+  readonly pauseFadeMs: number;
+  /** In catalogue order: the app's name of each recording and its URL. */
+  readonly recordings: readonly { path: string; url: string }[];
+}
+
 export interface Prerenderer {
   readonly languages: readonly string[];
   readonly fallbackLanguage: string;
+  readonly earlyStart: EarlyStartData;
   /** Draws the first screen in the language `navigator.languages` resolves to. */
   draw(language: string): PrerenderedScreen;
 }
@@ -36,6 +61,19 @@ export function startRoot(Root: ComponentType): void {
   globalThis.nightlarkPrerender = {
     languages: supportedLanguages,
     fallbackLanguage,
+    earlyStart: {
+      global: earlyStartGlobal,
+      orderKey: storeKeyPrefix + PreferenceKey.playStrategy,
+      shuffle: PlayStrategyChoice.shuffle,
+      fadeInMs,
+      pauseFadeMs,
+      recordings: hardCodedMusicRepository.getAllMusics().map(({ title }) => {
+        const path = audioPathOf(title);
+        const module = audioAssetTable[path];
+        if (module === undefined) throw new Error(`no recording of ${title}`);
+        return { path, url: Asset.fromModule(module).uri };
+      }),
+    },
     draw(language) {
       const { element, getStyleElement } = webApplication(appKey);
       const html = renderToString(element);

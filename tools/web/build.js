@@ -12,6 +12,7 @@ const { join, relative, sep } = require('node:path');
 const vm = require('node:vm');
 
 const { compressAll } = require('./compress');
+const { earlyStartScript } = require('./early-start');
 const { writeIcons } = require('./icons');
 const { writeServiceWorker } = require('./service-worker-build');
 
@@ -119,6 +120,7 @@ function loadPrerenderer() {
   return {
     languages: [...drawer.languages],
     fallbackLanguage: drawer.fallbackLanguage,
+    earlyStart: JSON.parse(JSON.stringify(drawer.earlyStart)),
     draw(language) {
       languages.list = [language];
       return drawer.draw(language);
@@ -149,6 +151,9 @@ function startScript(scripts) {
   return `(function(){var s=${JSON.stringify(scripts)},d=0;function go(){if(d)return;d=1;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}var p=[].slice.call(document.querySelectorAll("#root img")).slice(0,3),n=p.length;function one(){if(--n<=0)go()}p.forEach(function(i){if(i.complete)one();else{i.addEventListener("load",one);i.addEventListener("error",one)}});if(!p.length)go();addEventListener("load",go)})()`;
 }
 
+/** The drawn play button, as the page's own start of the first piece finds it. */
+const playButton = '[data-testid="play-pause-button"]';
+
 /** The page for one language: the export's page with the drawn screen and its head. */
 function pageFor(template, screen, language, assets) {
   const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
@@ -170,6 +175,8 @@ function pageFor(template, screen, language, assets) {
     `<style id="app-page">html,body{background:${backdropColour};}</style>`,
     screen.styles,
     `<script>${workerScript}</script>`,
+    // A press of play is answered from the first paint, not only once the app runs.
+    `<script>${earlyStartScript({ ...assets.earlyStart, button: playButton })}</script>`,
   ].join('\n    ');
   let page = template
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)
@@ -212,6 +219,7 @@ async function build(dist = join(root, 'dist')) {
 
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const drawer = loadPrerenderer();
+  assets.earlyStart = drawer.earlyStart;
   for (const language of drawer.languages) {
     if (!texts[language]) throw new Error(`the export holds no texts script for ${language}`);
     const drawn = drawer.draw(language);

@@ -1,0 +1,216 @@
+// The page's own answer to a press of play before the app has started. The app's script
+// takes a while to arrive and run on a slow phone; until then the drawn play button starts
+// the piece the app would start, fading in as the app does, and a second press fades it out.
+// When the app takes the page over it closes this script and goes on with what it started
+// (src/platform/early-start.ts).
+
+/**
+ * Runs in the page, serialised with its data: it may use nothing from this file's scope.
+ * @param {{
+ *   global: string, button: string, orderKey: string, shuffle: string,
+ *   fadeInMs: number, pauseFadeMs: number, recordings: { path: string, url: string }[],
+ * }} data
+ * @param {Window} win
+ */
+function earlyStart(data, win) {
+  let doc = win.document;
+  let closed = false;
+  let context;
+  let master;
+  /** The piece that sounds or is starting: { path, element, source, gain, level, ... }. */
+  let playing;
+  let lastPath;
+
+  function say(message, error) {
+    let reason = error && error.message ? error.message : String(error);
+    win.console.error('early start: ' + message + (error === undefined ? '' : ': ' + reason));
+  }
+
+  function levelAt(level, now) {
+    let t =
+      level.durationMs > 0 ? Math.min(1, Math.max(0, (now - level.atMs) / level.durationMs)) : 1;
+    if (t >= 1) return level.to;
+    return level.to >= level.from
+      ? level.from + (level.to - level.from) * Math.sin((t * Math.PI) / 2)
+      : level.to + (level.from - level.to) * Math.cos((t * Math.PI) / 2);
+  }
+
+  function curve(from, to, ms) {
+    let count = Math.ceil((ms / 1000) * 60) + 1;
+    let points = new Float32Array(count);
+    for (let i = 0; i < count; i += 1) {
+      points[i] = levelAt({ from: from, to: to, atMs: 0, durationMs: 1 }, i / (count - 1));
+    }
+    return points;
+  }
+
+  /** Moves the piece's level on the audio thread, or steps the element's volume. */
+  function fade(piece, to, ms) {
+    let now = win.performance.now();
+    let from = levelAt(piece.level, now);
+    piece.level = { from: from, to: to, atMs: now, durationMs: ms };
+    win.clearInterval(piece.timer);
+    if (piece.gain) {
+      let param = piece.gain.gain;
+      param.cancelScheduledValues(context.currentTime);
+      param.setValueCurveAtTime(curve(from, to, ms), context.currentTime, ms / 1000);
+      return;
+    }
+    piece.timer = win.setInterval(function () {
+      let level = levelAt(piece.level, win.performance.now());
+      piece.element.volume = Math.min(1, Math.max(0, level));
+      if (level === to) win.clearInterval(piece.timer);
+    }, 16);
+  }
+
+  function storedOrder() {
+    try {
+      return JSON.parse(win.localStorage.getItem(data.orderKey));
+    } catch {
+      return null;
+    }
+  }
+
+  /** As the app picks at a start: shuffle draws, in order and repeat start where play did. */
+  function pick() {
+    let list = data.recordings;
+    if (storedOrder() === data.shuffle) return list[Math.floor(Math.random() * list.length)];
+    for (let i = 0; i < list.length; i += 1) if (list[i].path === lastPath) return list[i];
+    return list[0];
+  }
+
+  function graph() {
+    if (context || typeof win.AudioContext !== 'function') return context;
+    try {
+      context = new win.AudioContext();
+      master = context.createGain();
+      master.connect(context.destination);
+    } catch (error) {
+      say('no audio graph; the volume steps instead', error);
+      context = undefined;
+      master = undefined;
+    }
+    return context;
+  }
+
+  function detach(piece) {
+    piece.element.removeEventListener('playing', piece.onPlaying);
+    piece.element.removeEventListener('error', piece.onError);
+    win.clearInterval(piece.timer);
+  }
+
+  function drop(piece) {
+    detach(piece);
+    if (playing === piece) playing = undefined;
+    piece.element.pause();
+    piece.element.removeAttribute('src');
+    piece.element.load();
+    if (piece.gain) piece.gain.disconnect();
+  }
+
+  function start() {
+    let recording = pick();
+    lastPath = recording.path;
+    let element = new win.Audio();
+    element.preload = 'auto';
+    let piece = {
+      path: recording.path,
+      element: element,
+      level: { from: 0, to: 0, atMs: win.performance.now(), durationMs: 0 },
+    };
+    let audio = graph();
+    if (audio) {
+      piece.source = audio.createMediaElementSource(element);
+      piece.gain = audio.createGain();
+      piece.gain.gain.value = 0;
+      piece.source.connect(piece.gain);
+      piece.gain.connect(master);
+      if (audio.state === 'suspended') audio.resume().catch(function () {});
+    } else {
+      element.volume = 0;
+    }
+    // The rise begins with the sound, however long the recording takes to arrive.
+    piece.onPlaying = function () {
+      element.removeEventListener('playing', piece.onPlaying);
+      fade(piece, 1, data.fadeInMs);
+    };
+    piece.onError = function () {
+      say(
+        'playing ' + piece.path + ' failed',
+        element.error ? element.error.message || 'media error' : 'media error',
+      );
+      drop(piece);
+    };
+    element.addEventListener('playing', piece.onPlaying);
+    element.addEventListener('error', piece.onError);
+    element.src = recording.url;
+    playing = piece;
+    element.play().catch(function (error) {
+      if (playing !== piece) return;
+      say('playing ' + piece.path + ' failed', error);
+      drop(piece);
+    });
+  }
+
+  function pause() {
+    let piece = playing;
+    playing = undefined;
+    piece.element.removeEventListener('playing', piece.onPlaying);
+    fade(piece, 0, data.pauseFadeMs);
+    win.setTimeout(function () {
+      drop(piece);
+    }, data.pauseFadeMs);
+  }
+
+  function pressed(event) {
+    if (closed) return;
+    if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
+    let target = event.target;
+    if (!target || typeof target.closest !== 'function' || !target.closest(data.button)) return;
+    if (event.type === 'keydown') event.preventDefault();
+    try {
+      if (playing) pause();
+      else start();
+    } catch (error) {
+      say('the press could not be answered', error);
+      if (playing) drop(playing);
+    }
+  }
+
+  doc.addEventListener('click', pressed, true);
+  doc.addEventListener('keydown', pressed, true);
+
+  win[data.global] = {
+    close: function () {
+      closed = true;
+      doc.removeEventListener('click', pressed, true);
+      doc.removeEventListener('keydown', pressed, true);
+    },
+    take: function () {
+      let handed = { context: context, master: master };
+      let piece = playing;
+      playing = undefined;
+      context = undefined;
+      master = undefined;
+      if (piece) {
+        detach(piece);
+        handed.playing = {
+          path: piece.path,
+          element: piece.element,
+          source: piece.source,
+          gain: piece.gain,
+          level: piece.level,
+        };
+      }
+      return handed;
+    },
+  };
+}
+
+/** The script for the page: the function above, called with its data. */
+function earlyStartScript(data) {
+  const json = JSON.stringify(data).replace(/</g, '\\u003c');
+  return `(${earlyStart.toString()})(${json},window)`;
+}
+
+module.exports = { earlyStart, earlyStartScript };
