@@ -221,6 +221,12 @@ describe('the web version', () => {
       await page.getByTestId('play-pause-button').click();
       await waitForSounding(page, 'greensleeves');
       expect(await appStarted(page)).toBe(false);
+      // It shows and reads as pause meanwhile.
+      expect(await page.getByTestId('play-pause-button').getAttribute('aria-label')).toBe('Pause');
+      expect(await page.evaluate(() => document.documentElement.dataset.earlyStart)).toBe(
+        'playing',
+      );
+      await screenshot(page, 'early-start-playing');
       await page.waitForTimeout(500);
 
       release();
@@ -234,6 +240,8 @@ describe('the web version', () => {
         { timeout: 5000 },
       );
       expect(await raisedCards(page)).toEqual(['card-greensleeves']);
+      // The page's own pause bars give way to the app's once its button has turned.
+      await page.waitForFunction(() => document.documentElement.dataset.earlyStart === undefined);
       // The same element plays on: not started again, not from its beginning.
       const elements = await audioElements(page);
       expect(elements.filter((audio) => !audio.paused).map((audio) => pieceOf(audio.src))).toEqual([

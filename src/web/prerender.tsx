@@ -3,8 +3,15 @@ import type { ComponentType } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
+import { PLAY_PAUSE_MORPH_DURATION_MS } from '@/animations/easing';
 import { appKey } from '@/app-key';
-import { AppLocalizations, fallbackLanguage, supportedLanguages } from '@/l10n/app-localizations';
+import {
+  AppLocalizations,
+  fallbackLanguage,
+  isSupportedLanguage,
+  supportedLanguages,
+} from '@/l10n/app-localizations';
+import { controlLabels } from '@/l10n/control-labels';
 import { earlyStartGlobal } from '@/platform/early-start';
 import { storeKeyPrefix } from '@/platform/key-value-store.async-storage';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
@@ -26,6 +33,8 @@ export interface PrerenderedScreen {
   readonly styles: string;
   /** The top bar's title in that language. */
   readonly title: string;
+  /** The play button's label while a piece plays, in that language. */
+  readonly pauseLabel: string;
 }
 
 /** What the page's own start of the first piece needs to know, as the app has it. */
@@ -36,6 +45,8 @@ export interface EarlyStartData {
   readonly shuffle: string;
   readonly fadeInMs: number;
   readonly pauseFadeMs: number;
+  /** How long the play button takes to turn into pause. */
+  readonly morphMs: number;
   /** In catalogue order: the app's name of each recording and its URL. */
   readonly recordings: readonly { path: string; url: string }[];
 }
@@ -67,6 +78,7 @@ export function startRoot(Root: ComponentType): void {
       shuffle: PlayStrategyChoice.shuffle,
       fadeInMs,
       pauseFadeMs,
+      morphMs: PLAY_PAUSE_MORPH_DURATION_MS,
       recordings: hardCodedMusicRepository.getAllMusics().map(({ title }) => {
         const path = audioPathOf(title);
         const module = audioAssetTable[path];
@@ -79,7 +91,8 @@ export function startRoot(Root: ComponentType): void {
       const html = renderToString(element);
       const styles = renderToString(getStyleElement());
       const { appBarTitle } = AppLocalizations.delegate.loadSync({ languageCode: language });
-      return { html, styles, title: appBarTitle };
+      const { pause } = controlLabels[isSupportedLanguage(language) ? language : fallbackLanguage];
+      return { html, styles, title: appBarTitle, pauseLabel: pause };
     },
   };
 }

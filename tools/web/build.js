@@ -12,7 +12,7 @@ const { join, relative, sep } = require('node:path');
 const vm = require('node:vm');
 
 const { compressAll } = require('./compress');
-const { earlyStartScript } = require('./early-start');
+const { earlyStartScript, earlyStartStyle } = require('./early-start');
 const { writeIcons } = require('./icons');
 const { writeServiceWorker } = require('./service-worker-build');
 
@@ -172,11 +172,11 @@ function pageFor(template, screen, language, assets) {
       (src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high" />`,
     ),
     `<style id="app-font">@font-face{font-family:DynaPuff;src:url(${assets.font}) format("truetype");font-display:swap;}</style>`,
-    `<style id="app-page">html,body{background:${backdropColour};}</style>`,
+    `<style id="app-page">html,body{background:${backdropColour};}${earlyStartStyle(playButton)}</style>`,
     screen.styles,
     `<script>${workerScript}</script>`,
     // A press of play is answered from the first paint, not only once the app runs.
-    `<script>${earlyStartScript({ ...assets.earlyStart, button: playButton })}</script>`,
+    `<script>${earlyStartScript({ ...assets.earlyStart, button: playButton, pauseLabel: screen.pauseLabel })}</script>`,
   ].join('\n    ');
   let page = template
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)
