@@ -1,7 +1,7 @@
 // Expo's start-up, which registerRootComponent would bring: among it the loader of the
 // split scripts (each language's texts).
 import 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
@@ -41,11 +41,15 @@ function mount(rootTag: HTMLElement): void {
   closeEarlyStart();
   const { element } = webApplication(appKey);
   if (rootTag.hasChildNodes()) {
-    hydrateRoot(rootTag, element, {
-      onRecoverableError: (error) =>
-        console.error(
-          `hydration: the page drawn ahead of time did not match the app: ${describe(error)}`,
-        ),
+    // In slices that yield to the browser every few milliseconds: the drawn page answers
+    // scrolls and presses meanwhile.
+    startTransition(() => {
+      hydrateRoot(rootTag, element, {
+        onRecoverableError: (error) =>
+          console.error(
+            `hydration: the page drawn ahead of time did not match the app: ${describe(error)}`,
+          ),
+      });
     });
   } else {
     createRoot(rootTag).render(element);

@@ -71,24 +71,26 @@ export function useWatch<T, R>(entry: Entry<T>, select?: (value: T) => R): R | T
     [registry, entry, select],
   );
   const getSnapshot = useMemo(
-    () => snapshotReader(registry, entry, select),
+    () => snapshotReader(() => registry.read(entry), select),
     [registry, entry, select],
   );
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  // Taking over a page drawn ahead of time runs in slices; whatever is published meanwhile
+  // follows once it is done, so every slice sees what the page was drawn with.
+  const getServerSnapshot = useMemo(
+    () => snapshotReader(() => registry.readAsBuilt(entry), select),
+    [registry, entry, select],
+  );
+  return useSyncExternalStore(subscribe, getSnapshot, getServerSnapshot);
 }
 
 /**
  * A derived view hands back its previous result while it is equal by value, so that
  * React sees no change; the whole state changes on every publication.
  */
-function snapshotReader<T, R>(
-  registry: Registry,
-  entry: Entry<T>,
-  select: ((value: T) => R) | undefined,
-): () => R | T {
+function snapshotReader<T, R>(read: () => T, select: ((value: T) => R) | undefined): () => R | T {
   let last: { value: R } | undefined;
   return () => {
-    const raw = registry.read(entry);
+    const raw = read();
     if (!select) return raw;
     const value = select(raw);
     if (last && valueEquals(last.value, value)) return last.value;

@@ -146,6 +146,22 @@ describe('Registry', () => {
     });
   });
 
+  describe('the value as built', () => {
+    it('stays what the creation made while publications go on, and follows a re-creation', () => {
+      const notifier = registry.readNotifier(counterProvider);
+      notifier.increment();
+      notifier.increment();
+      expect(registry.read(counterProvider).count).toBe(2);
+      expect(registry.readAsBuilt(counterProvider).count).toBe(0);
+
+      // An entry re-created after what it watches changed is built afresh.
+      const doubled = provider('doubled', (ref) => ref.watch(counterProvider).count * 2);
+      expect(registry.readAsBuilt(doubled)).toBe(4);
+      notifier.increment();
+      expect(registry.readAsBuilt(doubled)).toBe(6);
+    });
+  });
+
   describe('disposal', () => {
     it('defers disposal to the next check and lets a new watcher cancel it', () => {
       const unlisten = registry.listen(counterProvider, () => {});

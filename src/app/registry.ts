@@ -123,6 +123,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 /** One live entry: its value, who depends on it, what it depends on, its hooks. */
 class Live<T> {
   outcome: Outcome<T> | undefined;
+  /** The outcome of the latest creation, before anything was published over it. */
+  built: Outcome<T> | undefined;
   notifier: Notifier<T> | undefined;
   readonly listeners = new Set<Listener<T>>();
   readonly dependents = new Set<Live<unknown>>();
@@ -172,6 +174,18 @@ export class Registry {
   /** The entry's value (for a controller entry, its state), creating it if needed. */
   read<T>(entry: Entry<T>): T {
     return unwrap(this.mount(entry), entry);
+  }
+
+  /**
+   * The entry's value as its latest creation made it, before any later publication: what a
+   * page drawn ahead of time shows, so the app takes that page over with these values.
+   */
+  readAsBuilt<T>(entry: Entry<T>): T {
+    const live = this.mount(entry);
+    const built = live.built;
+    if (!built) return unwrap(live, entry);
+    if (!built.ok) throw built.error;
+    return built.value;
   }
 
   /** The controller of a controller entry, creating it if needed. */
@@ -251,6 +265,7 @@ export class Registry {
     } catch (error) {
       live.outcome = { ok: false, error };
     }
+    live.built = live.outcome;
   }
 
   /** A watched entry changed: start afresh, keeping listeners, and tell them. */
