@@ -187,8 +187,10 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
           index,
         })}
         // Four cards fill the first screen; the rest follow and then stay, so scrolling
-        // through twelve never mounts a card again.
-        initialNumToRender={4}
+        // through twelve never mounts a card again. The web page is drawn ahead of time with
+        // all twelve, which the app takes over in slices, instead of mounting eight in one
+        // long task right after.
+        initialNumToRender={Platform.OS === 'web' ? entries.length : 4}
         contentContainerStyle={{
           paddingLeft: sidePadding,
           paddingRight: sidePadding,

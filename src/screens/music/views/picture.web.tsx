@@ -17,6 +17,9 @@ export function Picture({ source, fit, style, testID, accessible }: PictureProps
         <img
           src={Asset.fromModule(source).uri}
           alt=""
+          // Those of the first screen load at once (its first three are preloaded by the
+          // page); the rest as the list scrolls near them.
+          loading="lazy"
           decoding="async"
           draggable={false}
           style={{ ...fill, objectFit: fit }}
