@@ -232,10 +232,25 @@ async function pressPlay(page) {
   await page.mouse.click(x, y);
 }
 
-/** Presses play as fast as the browser takes presses until a recording starts. */
+/**
+ * Presses play as fast as the browser takes presses until a recording starts, from the
+ * moment the button is on the page. Where it is comes from one look at the page: a
+ * locator's wait polls on animation frames, which a page busy starting up hardly draws, and
+ * held the first press back by up to a second.
+ */
 async function pressUntilPlaying(page) {
-  await page.getByTestId('play-pause-button').waitFor({ state: 'attached', timeout: 30000 });
-  const { x, y } = await center(page, 'play-pause-button');
+  const box = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      const rect = button?.getBoundingClientRect();
+      return rect && rect.width > 0
+        ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
+        : null;
+    },
+    undefined,
+    { polling: 10, timeout: 30000 },
+  );
+  const { x, y } = await box.jsonValue();
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     await page.mouse.click(x, y);
@@ -767,7 +782,12 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The web build may leave timers of the drawn app behind, and the servers keep-alive
+// sockets: the run ends when its figures are written.
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
