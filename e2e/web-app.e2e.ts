@@ -208,6 +208,17 @@ describe('the web version', () => {
       return release;
     }
 
+    /** Every audio element played so far has paused again. */
+    const untilSilent = (page: Page) =>
+      page.waitForFunction(
+        () =>
+          (window as unknown as { __audio: HTMLMediaElement[] }).__audio.every(
+            (audio) => audio.paused,
+          ),
+        undefined,
+        { timeout: 3000 },
+      );
+
     const appStarted = (page: Page) =>
       page.evaluate(() => {
         const button = document.querySelector('[data-testid="play-pause-button"]');
@@ -251,14 +262,7 @@ describe('the web version', () => {
       expect(elements[0]?.currentTime).toBeGreaterThan(0.4);
 
       await page.getByTestId('play-pause-button').click();
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __audio: HTMLMediaElement[] }).__audio.every(
-            (audio) => audio.paused,
-          ),
-        undefined,
-        { timeout: 3000 },
-      );
+      await untilSilent(page);
       expect(app.errors).toEqual([]);
     });
 
@@ -276,14 +280,7 @@ describe('the web version', () => {
         ),
       );
       await page.getByTestId('play-pause-button').click();
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __audio: HTMLMediaElement[] }).__audio.every(
-            (audio) => audio.paused,
-          ),
-        undefined,
-        { timeout: 3000 },
-      );
+      await untilSilent(page);
 
       release();
       await waitForApp(page);
