@@ -266,20 +266,19 @@ describe('the web version', () => {
       expect(app.errors).toEqual([]);
     });
 
-    it('pauses again at a second press, and the app starts with nothing playing', async () => {
+    it('pauses again at a second press, by keyboard too, and the app starts with nothing playing', async () => {
       app = await openApp({ browser });
       const { page } = app;
       await page.evaluate(() =>
         localStorage.setItem('nightlk.play_strategy_key', JSON.stringify('shuffle')),
       );
       const release = await reloadWithAppHeld(page);
-      await page.getByTestId('play-pause-button').click();
-      await page.waitForFunction(() =>
-        (window as unknown as { __audio: HTMLMediaElement[] }).__audio.some(
-          (audio) => !audio.paused,
-        ),
-      );
-      await page.getByTestId('play-pause-button').click();
+      // Enter on the drawn button is one press: it starts, and nothing stops it again.
+      await page.getByTestId('play-pause-button').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(700);
+      expect(await soundingPieces(page)).toHaveLength(1);
+      await page.keyboard.press('Space');
       await untilSilent(page);
 
       release();

@@ -187,10 +187,8 @@ function earlyStart(data, win) {
 
   function pressed(event) {
     if (closed) return;
-    if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
     const target = event.target;
     if (!target || typeof target.closest !== 'function' || !target.closest(data.button)) return;
-    if (event.type === 'keydown') event.preventDefault();
     try {
       if (playing) pause();
       else start();
@@ -200,14 +198,13 @@ function earlyStart(data, win) {
     }
   }
 
+  // The drawn button is a <button>: Enter and Space on it are clicks too.
   doc.addEventListener('click', pressed, true);
-  doc.addEventListener('keydown', pressed, true);
 
   win[data.global] = {
     close: function () {
       closed = true;
       doc.removeEventListener('click', pressed, true);
-      doc.removeEventListener('keydown', pressed, true);
       // The app takes over the button as drawn; the bars stay until its own show pause.
       const button = doc.querySelector(data.button);
       if (button && drawnLabel) button.setAttribute('aria-label', drawnLabel);
