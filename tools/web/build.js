@@ -199,6 +199,17 @@ function firstPictures(html, count) {
   return [...html.matchAll(/<img[^>]* src="([^"]+\.webp)"/g)].slice(0, count).map((m) => m[1]);
 }
 
+/**
+ * Asks Chromium's V8 to compile the app's main script whole, on a background thread while it
+ * arrives. Compiled on first call instead, its functions were compiled on the main thread as
+ * the app started: most of the start-up's one long task. Other engines read a comment.
+ */
+function compileWhole(file) {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(hint)) writeFileSync(file, hint + code);
+}
+
 /** Builds into `dist` (the project's dist/ unless told). */
 async function build(dist = join(root, 'dist')) {
   rmSync(dist, { recursive: true, force: true });
@@ -218,6 +229,8 @@ async function build(dist = join(root, 'dist')) {
   const assets = { font: urlOf(dist, font), texts };
 
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
+  const appScripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  for (const [, src] of appScripts) compileWhole(join(dist, src));
   const drawer = loadPrerenderer();
   assets.earlyStart = drawer.earlyStart;
   for (const language of drawer.languages) {
