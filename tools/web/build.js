@@ -140,8 +140,9 @@ function escapeHtml(text) {
 }
 
 // Registers the worker once the page has loaded. Recordings the page fetched before the
-// worker took control (the first visit) are named to it, so it stores them too.
-const workerScript = `if("serviceWorker"in navigator){addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.error("offline: registering the service worker failed: "+e)})});navigator.serviceWorker.addEventListener("controllerchange",function(){var c=navigator.serviceWorker.controller;if(!c)return;var p=performance.getEntriesByType("resource").map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$/.test(p)});if(p.length)c.postMessage({type:"store-recordings",paths:p})})}`;
+// worker took control (the first visit) are named to it, so it stores them too: those done
+// by then, and those still arriving (a media element's download ends long after it starts).
+const workerScript = `if("serviceWorker"in navigator){addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.error("offline: registering the service worker failed: "+e)})});navigator.serviceWorker.addEventListener("controllerchange",function(){var c=navigator.serviceWorker.controller;if(!c||!window.PerformanceObserver)return;var t=performance.now(),n={};new PerformanceObserver(function(l){var p=l.getEntries().filter(function(e){return e.startTime<t}).map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$/.test(p)&&!n[p]&&(n[p]=1)});if(p.length)c.postMessage({type:"store-recordings",paths:p})}).observe({type:"resource",buffered:true})})}`;
 
 /**
  * Starts the app's scripts once the first screen's pictures are in (or failed), so they
