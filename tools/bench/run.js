@@ -307,6 +307,14 @@ async function startUp(browser, url, emptyUrl) {
       await close();
     }
   }
+  log(
+    `  first card: app ${app.map((r) => round(r.firstCard)).join(', ')} ms; static page ` +
+      `${baseline.map((r) => round(r.firstCard)).join(', ')} ms`,
+  );
+  log(
+    `  play answers: app ${app.map((r) => round(r.answered)).join(', ')} ms; blank app ` +
+      `first render ${blank.map(round).join(', ')} ms`,
+  );
   return {
     firstCard: [median(app.map((r) => r.firstCard)), median(baseline.map((r) => r.firstCard))],
     answered: [median(app.map((r) => r.answered)), median(blank)],
