@@ -44,6 +44,8 @@ export interface LaunchOptions {
   serviceWorkers?: boolean;
   /** What the page's `prefers-reduced-motion` answers. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Routes to set before the page loads, so they see everything it fetches. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -176,8 +178,10 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
       route.fulfill({ path: testRecordings[recording], contentType: 'audio/mpeg' }),
     );
   }
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl);
-  await page.getByTestId('musics-screen').waitFor();
+  // The page holds the drawn screen at once; its controls answer once the app has taken it.
+  await waitForApp(page);
   return session;
 }
 

@@ -97,14 +97,17 @@ describe('the app under faults of its surroundings', () => {
   });
 
   it('skips a recording that could not be fetched, playing the next piece by itself', async () => {
-    app = await openApp({ browser });
-    const { page } = app;
-    // Registered after the fixture route, so it is asked first.
     const aborted: string[] = [];
-    await page.route(/greensleeves[^/]*\.mp3(\?.*)?$/, (route) => {
-      aborted.push(route.request().url());
-      return route.abort();
+    app = await openApp({
+      browser,
+      // Registered after the fixture route, so it is asked first.
+      beforeLoad: (page) =>
+        page.route(/greensleeves[^/]*\.mp3(\?.*)?$/, (route) => {
+          aborted.push(route.request().url());
+          return route.abort();
+        }),
     });
+    const { page } = app;
     const playPause = page.getByTestId('play-pause-button');
 
     await playPause.click();
@@ -125,9 +128,11 @@ describe('the app under faults of its surroundings', () => {
   });
 
   it('stops after three pieces in a row could not be fetched, with one line each', async () => {
-    app = await openApp({ browser });
+    app = await openApp({
+      browser,
+      beforeLoad: (page) => page.route(/\.mp3(\?.*)?$/, (route) => route.abort()),
+    });
     const { page } = app;
-    await page.route(/\.mp3(\?.*)?$/, (route) => route.abort());
 
     await page.getByTestId('play-pause-button').click();
     await eventually(async () =>

@@ -7,6 +7,7 @@ import {
   raisedCards,
   screenshot,
   soundingPieces,
+  waitForApp,
   waitForSounding,
   type AppSession,
   type LaunchOptions,
@@ -102,7 +103,7 @@ describe('the sleep timer and the night veil', () => {
     app = await openApp({ browser, ...options });
     await app.page.addInitScript(trackMasterGain);
     await app.page.reload();
-    await app.page.getByTestId('musics-screen').waitFor();
+    await waitForApp(app.page);
     await app.page.clock.install();
     return app.page;
   }
