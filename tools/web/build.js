@@ -155,12 +155,17 @@ function startScript(scripts) {
 /** The drawn play button, as the page's own start of the first piece finds it. */
 const playButton = '[data-testid="play-pause-button"]';
 
-/** The page for one language: the export's page with the drawn screen and its head. */
-function pageFor(template, screen, language, assets) {
+/** The app's own scripts, as the export's page loads them. */
+function appScriptsOf(template) {
   const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
     (m) => m[1],
   );
   if (scripts.length === 0) throw new Error('the export page loads no script');
+  return scripts;
+}
+
+/** The page for one language: the export's page with the drawn screen and its head. */
+function pageFor(template, scripts, screen, language, assets) {
   const head = [
     `<meta name="description" content="${escapeHtml(description)}" />`,
     `<meta name="theme-color" content="${themeColour}" />`,
@@ -227,18 +232,16 @@ async function build(dist = join(root, 'dist')) {
       .filter(([language]) => language)
       .map(([language, file]) => [language, urlOf(dist, file)]),
   );
-  const assets = { font: urlOf(dist, font), texts };
-
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
-  const appScripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  for (const [, src] of appScripts) compileWhole(join(dist, src));
+  const scripts = appScriptsOf(template);
+  for (const src of scripts) compileWhole(join(dist, src));
   const drawer = loadPrerenderer();
-  assets.earlyStart = drawer.earlyStart;
+  const assets = { font: urlOf(dist, font), texts, earlyStart: drawer.earlyStart };
   for (const language of drawer.languages) {
     if (!texts[language]) throw new Error(`the export holds no texts script for ${language}`);
     const drawn = drawer.draw(language);
     const screen = { ...drawn, pictures: firstPictures(drawn.html, 3) };
-    const page = pageFor(template, screen, language, assets);
+    const page = pageFor(template, scripts, screen, language, assets);
     writeFileSync(join(dist, `index.${language}.html`), page);
     if (language === drawer.fallbackLanguage) writeFileSync(join(dist, 'index.html'), page);
   }
