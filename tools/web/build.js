@@ -12,7 +12,7 @@ const { join, relative, sep } = require('node:path');
 const vm = require('node:vm');
 
 const { compressAll } = require('./compress');
-const { earlyStartScript, earlyStartStyle } = require('./early-start');
+const { byTestId, earlyStartScript, earlyStartStyle } = require('./early-start');
 const { writeIcons } = require('./icons');
 const { writeServiceWorker } = require('./service-worker-build');
 
@@ -152,8 +152,8 @@ function startScript(scripts) {
   return `(function(){var s=${JSON.stringify(scripts)},d=0;function go(){if(d)return;d=1;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}var p=[].slice.call(document.querySelectorAll("#root img")).slice(0,3),n=p.length;function one(){if(--n<=0)go()}p.forEach(function(i){if(i.complete)one();else{i.addEventListener("load",one);i.addEventListener("error",one)}});if(!p.length)go();addEventListener("load",go)})()`;
 }
 
-/** The drawn play button, as the page's own start of the first piece finds it. */
-const playButton = '[data-testid="play-pause-button"]';
+/** The drawn play button, which the page's own start of the first piece answers. */
+const playButtonId = 'play-pause-button';
 
 /** The app's own scripts, as the export's page loads them. */
 function appScriptsOf(template) {
@@ -178,11 +178,11 @@ function pageFor(template, scripts, screen, language, assets) {
       (src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high" />`,
     ),
     `<style id="app-font">@font-face{font-family:DynaPuff;src:url(${assets.font}) format("truetype");font-display:swap;}</style>`,
-    `<style id="app-page">html,body{background:${backdropColour};}${earlyStartStyle(playButton)}</style>`,
+    `<style id="app-page">html,body{background:${backdropColour};}${earlyStartStyle(playButtonId)}</style>`,
     screen.styles,
     `<script>${workerScript}</script>`,
     // A press of play is answered from the first paint, not only once the app runs.
-    `<script>${earlyStartScript({ ...assets.earlyStart, button: playButton, pauseLabel: screen.pauseLabel })}</script>`,
+    `<script>${earlyStartScript({ ...assets.earlyStart, button: byTestId(playButtonId), pauseLabel: screen.pauseLabel })}</script>`,
   ].join('\n    ');
   let page = template
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)

@@ -234,12 +234,17 @@ function earlyStart(data, win) {
   };
 }
 
-/** Draws the pause bars over the play button while the script above plays. */
-function earlyStartStyle(button) {
+/** The element with this test id, as the drawn markup carries it. */
+function byTestId(id) {
+  return `[data-testid="${id}"]`;
+}
+
+/** Draws the pause bars over the play button (its test id) while the script above plays. */
+function earlyStartStyle(buttonId) {
   const on = 'html[data-early-start=playing] ';
   return (
-    `${on}${button} svg{visibility:hidden}` +
-    `${on}${button.replace(/"\]$/, '-content"]')}::after{content:"";position:absolute;` +
+    `${on}${byTestId(buttonId)} svg{visibility:hidden}` +
+    `${on}${byTestId(`${buttonId}-content`)}::after{content:"";position:absolute;` +
     'left:50%;top:50%;width:12px;height:14px;transform:translate(-50%,-50%);' +
     'pointer-events:none;background:linear-gradient(90deg,var(--early-start-glyph) 0 33.4%,' +
     'transparent 33.4% 66.6%,var(--early-start-glyph) 66.6%)}'
@@ -252,4 +257,4 @@ function earlyStartScript(data) {
   return `(${earlyStart.toString()})(${json},window)`;
 }
 
-module.exports = { earlyStart, earlyStartScript, earlyStartStyle };
+module.exports = { byTestId, earlyStartScript, earlyStartStyle };
