@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StoredValueTypeError } from './key-value-store';
-import { AsyncStorageStoreOpener, storeKeyPrefix } from './key-value-store.async-storage';
+import { AsyncStorageStoreOpener } from './key-value-store.async-storage';
+import { storeKeyPrefix } from './stored-form';
 
 /** A promise with its resolve and reject at hand. */
 function deferred() {

@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storeKeyPrefix, storedKey, storedText } from './stored-form';
 import { MemoryBackedStore, type KeyValueStore, type KeyValueStoreOpener } from './key-value-store';
-
-/** Every key we write carries it, so the origin's other keys (web localStorage) are left alone. */
-export const storeKeyPrefix = 'nightlk.';
 
 type Storage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;
 
-/** Values are kept as JSON, so a stored 3 and a stored "3" stay distinguishable. */
 class AsyncStorageStore extends MemoryBackedStore {
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -22,7 +19,7 @@ class AsyncStorageStore extends MemoryBackedStore {
   protected persist(key: string, value: string | number): Promise<boolean> {
     // One chain, so that storage sees the writes in call order even if the platform does not.
     const write = this.writes.then(() =>
-      this.storage.setItem(storeKeyPrefix + key, JSON.stringify(value)).then(
+      this.storage.setItem(storedKey(key), storedText(value)).then(
         () => true,
         (error: unknown) => {
           console.error(`key-value store: writing "${key}" failed`, error);

@@ -13,7 +13,7 @@ import {
 } from '@/l10n/app-localizations';
 import { controlLabels } from '@/l10n/control-labels';
 import { earlyStartGlobal } from '@/platform/early-start';
-import { storeKeyPrefix } from '@/platform/key-value-store.async-storage';
+import { storedKey } from '@/platform/stored-form';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import {
   audioAssetTable,
@@ -22,7 +22,7 @@ import {
   pauseFadeMs,
 } from '@/screens/music/player/music-player';
 import { hardCodedMusicRepository } from '@/screens/music/repository/music/music-repository';
-import { PreferenceKey } from '@/screens/music/repository/preferences/preferences-repository';
+import { PreferenceKey } from '@/screens/music/repository/preferences/preference-key';
 import { webApplication } from '@/web/app-registry-web';
 
 /** What the build writes into the page for one language. */
@@ -74,7 +74,7 @@ export function startRoot(Root: ComponentType): void {
     fallbackLanguage,
     earlyStart: {
       global: earlyStartGlobal,
-      orderKey: storeKeyPrefix + PreferenceKey.playStrategy,
+      orderKey: storedKey(PreferenceKey.playStrategy),
       shuffle: PlayStrategyChoice.shuffle,
       fadeInMs,
       pauseFadeMs,

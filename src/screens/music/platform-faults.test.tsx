@@ -5,7 +5,8 @@ import { Linking, Share } from 'react-native';
 
 import { override } from '@/app/registry';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
-import { AsyncStorageStoreOpener, storeKeyPrefix } from '@/platform/key-value-store.async-storage';
+import { AsyncStorageStoreOpener } from '@/platform/key-value-store.async-storage';
+import { storeKeyPrefix } from '@/platform/stored-form';
 import {
   keyValueStoreProvider,
   shareSheetProvider,

@@ -10,6 +10,7 @@ import {
   SleepTimerChoice,
   sleepTimerChoiceNamed,
 } from '@/screens/music/sleep-timer/sleep-timer.model';
+import { PreferenceKey } from './preference-key';
 import { durationToWholeSeconds, secondsToDuration, type Duration } from '@/utils/duration';
 
 /** The settings kept across runs. Writes complete once the value is in memory. */
@@ -24,13 +25,7 @@ export interface PreferencesRepository {
   setSleepTimerChoice(choice: SleepTimerChoice): Promise<void>;
 }
 
-/** The stored keys; their names and value types are what earlier runs left on the device. */
-export const PreferenceKey = {
-  playStrategy: 'play_strategy_key',
-  playtimeTotalSeconds: 'playtime_total_seconds',
-  reviewAskedCount: 'review_asked_count',
-  sleepTimer: 'sleep_timer_key',
-} as const;
+export { PreferenceKey };
 
 /**
  * Stateless over the shared store: every operation first waits for the store instance, so
