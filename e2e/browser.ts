@@ -25,8 +25,12 @@ export interface AppSession {
   failedRequests: string[];
   /** The URL of every request the page made, from the first navigation on. */
   requests: string[];
-  /** console.debug lines, in order. */
+  /**
+   * console.debug lines, in order: for reading a failure by, never for a test to match (the
+   * app may reword a debug line at any time; assert on what the page shows and sounds).
+   */
   debugLines: string[];
+  /** Closes its context (and its browser, if it launched one); a second call does nothing. */
   close(): Promise<void>;
 }
 
@@ -134,12 +138,39 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
   if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through e2e/jest.config.js');
   const ownBrowser = !options.browser;
   const browser = options.browser ?? (await launchBrowser());
-  const context = await browser.newContext({
-    viewport: options.viewport ?? phoneViewport,
-    locale: options.locale ?? 'en-US',
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-  });
+  const context = await browser
+    .newContext({
+      viewport: options.viewport ?? phoneViewport,
+      locale: options.locale ?? 'en-US',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+      reducedMotion: options.reducedMotion ?? 'no-preference',
+    })
+    .catch(async (error: unknown) => {
+      if (ownBrowser) await browser.close();
+      throw error;
+    });
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
+      await context.close();
+      if (ownBrowser) await browser.close();
+    })());
+  try {
+    return await loadApp(browser, context, baseUrl, options, close);
+  } catch (error) {
+    // A page that never got going leaves nothing open behind it.
+    await close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function loadApp(
+  browser: Browser,
+  context: BrowserContext,
+  baseUrl: string,
+  options: LaunchOptions,
+  close: () => Promise<void>,
+): Promise<AppSession> {
   const page = await context.newPage();
   const session: AppSession = {
     browser,
@@ -150,10 +181,7 @@ export async function openApp(options: LaunchOptions = {}): Promise<AppSession> 
     failedRequests: [],
     requests: [],
     debugLines: [],
-    close: async () => {
-      await context.close();
-      if (ownBrowser) await browser.close();
-    },
+    close,
   };
   page.on('console', (message) => {
     if (message.type() === 'error') session.errors.push(message.text());
@@ -243,6 +271,30 @@ export async function waitForSounding(page: Page, piece: string, timeout = 5000)
     await page.waitForTimeout(50);
   }
   throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(now)}`);
+}
+
+/**
+ * Retries `check` until it holds: until it neither throws (an `expect` inside it) nor returns
+ * false. After `timeout` ms of real time it throws the last failure, so a test that waits on
+ * a state reports what it saw. A state that follows another (the card rises a moment after the
+ * sound starts) is waited for this way, never read once.
+ */
+export async function eventually(
+  check: () => Promise<boolean | void> | boolean | void,
+  timeout = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    let failure: unknown;
+    try {
+      if ((await check()) !== false) return;
+      failure = new Error(`condition not met in ${timeout} ms`);
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > deadline) throw failure;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Opens the play order dialog and taps a row; does not wait for the dialog to go. */

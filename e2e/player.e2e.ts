@@ -1,17 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   levelOf,
-  openApp,
   pieceOf,
   playCalls,
   playingEvents,
   soundingPieces,
   tapPlayOrder,
   waitForSounding,
-  type AppSession,
 } from './browser';
+import { browserSuite } from './browser-suite';
 
 interface Sample {
   t: number;
@@ -19,8 +17,18 @@ interface Sample {
   paused: boolean;
 }
 
-/** The level and paused state of `piece`'s element at every frame, for `ms`. */
-async function sampleLevels(page: Page, piece: string, ms: number): Promise<Sample[]> {
+/**
+ * The level and paused state of `piece`'s element at every frame, from the first frame that
+ * finds it: until 300 ms after `until` first held (its level at full, or the element paused),
+ * or for `ms` at most. Sampling to a state rather than for a fixed time keeps a slow start on
+ * a busy machine from cutting the fade short.
+ */
+async function sampleLevels(
+  page: Page,
+  piece: string,
+  ms: number,
+  until?: 'full' | 'paused',
+): Promise<Sample[]> {
   return page.evaluate(
     (args) =>
       new Promise<Sample[]>((resolve) => {
@@ -32,6 +40,10 @@ async function sampleLevels(page: Page, piece: string, ms: number): Promise<Samp
         };
         const samples: Sample[] = [];
         const start = performance.now();
+        let reachedAt: number | undefined;
+        const holds = (last: Sample) =>
+          (args.until === 'full' && last.level >= 0.999) ||
+          (args.until === 'paused' && last.paused);
         const sample = () => {
           const element = elements
             .filter((audio) => (audio.currentSrc || audio.src).includes(`audio/${wanted}`))
@@ -42,46 +54,31 @@ async function sampleLevels(page: Page, piece: string, ms: number): Promise<Samp
               level: gains.get(element)?.gain.value ?? element.volume,
               paused: element.paused,
             });
+            if (reachedAt === undefined && holds(samples.at(-1)!)) reachedAt = samples.at(-1)!.t;
           }
-          if (performance.now() - start < duration) requestAnimationFrame(sample);
-          else resolve(samples);
+          const t = performance.now() - start;
+          if (t < duration && (reachedAt === undefined || t - reachedAt < 300)) {
+            requestAnimationFrame(sample);
+          } else resolve(samples);
         };
         sample();
       }),
-    { piece, ms },
+    { piece, ms, until },
   );
 }
 
 describe('the player', () => {
-  let browser: Browser;
-  let app: AppSession;
-  /** Console errors a test expects; any other fails it. */
-  let expectedErrors: RegExp[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  beforeEach(() => {
-    expectedErrors = [];
-  });
-
-  afterEach(async () => {
-    expect(app.errors.filter((error) => !expectedErrors.some((e) => e.test(error)))).toEqual([]);
-    await app.close();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('fades a start in from near silence, and a pause out before the element pauses', async () => {
-    app = await openApp({ browser });
-    const { page } = app;
+    const { page } = await suite.open();
     await page.getByTestId('play-pause-button').click();
-    const rising = await sampleLevels(page, 'greensleeves', 1800);
+    const rising = await sampleLevels(page, 'greensleeves', 8000, 'full');
     expect(rising[0]?.level).toBeLessThan(0.2);
     expect(rising.at(-1)?.level).toBeCloseTo(1, 2);
+    // Full within 1.8 s of the element's start, however late a busy machine started it.
+    const full = rising.find((sample) => sample.level >= 0.999)!;
+    expect(full.t - rising[0]!.t).toBeLessThan(1800);
     // Rising all the way, in steps no ear takes for a jump.
     const levels = rising.map((sample) => sample.level);
     levels.slice(1).forEach((level, i) => expect(level).toBeGreaterThanOrEqual(levels[i]! - 1e-3));
@@ -100,7 +97,7 @@ describe('the player', () => {
       };
     });
     await page.getByTestId('play-pause-button').click();
-    const falling = await sampleLevels(page, 'greensleeves', 900);
+    const falling = await sampleLevels(page, 'greensleeves', 5000, 'paused');
     const firstPaused = falling.findIndex((sample) => sample.paused);
     expect(firstPaused).toBeGreaterThan(0);
     expect(falling.slice(0, firstPaused).some((sample) => sample.level > 0.3)).toBe(true);
@@ -113,8 +110,7 @@ describe('the player', () => {
   });
 
   it('plays the pieces shuffle drew ahead, loaded before they are asked for, never one twice in a row', async () => {
-    app = await openApp({ browser, recording: 'short' });
-    const { page } = app;
+    const { page } = await suite.open({ recording: 'short' });
     await tapPlayOrder(page, 'shuffle');
     await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
@@ -134,8 +130,7 @@ describe('the player', () => {
   });
 
   it('leaves only the new piece sounding when the old one fails to stop on next', async () => {
-    app = await openApp({ browser });
-    const { page } = app;
+    const { page } = await suite.open();
     await page.getByTestId('play-pause-button').click();
     await waitForSounding(page, 'greensleeves');
     await page.waitForTimeout(300);
@@ -144,10 +139,10 @@ describe('the player', () => {
         throw new Error('pause refused');
       };
     });
-    expectedErrors = [
+    suite.expectErrors(
       /^audio: stopping failed; releasing that player/,
       /^audio: releasing a player failed/,
-    ];
+    );
     await page.getByTestId('next-button').click();
     await waitForSounding(page, 'coccinelle_demoiselle');
     await page.waitForTimeout(600);

@@ -1,14 +1,13 @@
-import { openApp, screenshot, type AppSession } from './browser';
+import { eventually, screenshot, type AppSession } from './browser';
+import { browserSuite } from './browser-suite';
 
 describe('the exported app', () => {
+  const suite = browserSuite();
+  // One page for the file: each test reads another side of the same start.
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp();
-  });
-
-  afterAll(async () => {
-    await app.close();
+    app = await suite.open();
   });
 
   it('starts with no console error and no failed request', async () => {
@@ -30,6 +29,8 @@ describe('the exported app', () => {
   });
 
   it('sets every text in the shipped font', async () => {
+    // Swapped in once it has loaded, which may come after the app has started.
+    await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
     const faces = await app.page.evaluate(() =>
       [...document.fonts].map((face) => `${face.family.replace(/"/g, '')}:${face.status}`),
     );
@@ -37,21 +38,23 @@ describe('the exported app', () => {
   });
 
   it('centres cards 600 wide on a wide screen', async () => {
-    const wide = await openApp({ browser: app.browser, viewport: { width: 1280, height: 800 } });
+    const wide = await suite.open({ viewport: { width: 1280, height: 800 } });
     const item = await wide.page.getByTestId('music-item-greensleeves').boundingBox();
     expect(item).toMatchObject({ x: 340, width: 600, height: 250 });
     await screenshot(wide.page, 'wide');
     expect(wide.errors).toEqual([]);
-    await wide.close();
   });
 
   it('shows each card with its picture, flag and title', async () => {
-    const loaded = await app.page.evaluate(
-      () =>
-        [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0)
-          .length,
-    );
-    expect(loaded).toBeGreaterThanOrEqual(4);
+    const loaded = () =>
+      app.page.evaluate(
+        () =>
+          [...document.querySelectorAll('img')].filter(
+            (img) => img.complete && img.naturalWidth > 0,
+          ).length,
+      );
+    // Pictures load after the app has started: wait for the first screen's.
+    await eventually(async () => expect(await loaded()).toBeGreaterThanOrEqual(4));
     await expect(app.page.getByText('Greensleeves').first().isVisible()).resolves.toBe(true);
   });
 });
