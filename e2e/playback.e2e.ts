@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
+import { scrollTarget } from '../src/screens/music/views/music-list-geometry';
 
 import {
-  launchBrowser,
+  eventually,
   playCalls,
   scrollOffset,
-  openApp,
   pieceOf,
   screenshot,
   raisedCards,
@@ -16,6 +16,7 @@ import {
   waitForSounding,
   type AppSession,
 } from './browser';
+import { browserSuite } from './browser-suite';
 
 /** The asset key of a title's member name: each capital starts a new word. */
 function assetKey(title: string): string {
@@ -63,28 +64,56 @@ async function pickPlayOrder(page: Page, choice: PlayStrategyChoice) {
   await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
 }
 
+async function playPauseLabel(page: Page): Promise<string | null> {
+  return page.getByTestId('play-pause-button').getAttribute('aria-label');
+}
+
+/**
+ * Where the list stands and where it should rest for `title`'s card: its slot's share of the
+ * content, 10 short so the card's top edge shows, within the list's range.
+ */
+async function listPosition(
+  page: Page,
+  title: string,
+): Promise<{ offset: number; target: number }> {
+  const list = await page.getByTestId('music-list').evaluate((root, wanted) => {
+    const scroller = [root, ...root.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 100,
+    )!;
+    const items = [...root.querySelectorAll('[data-testid^="music-item-"]')].map((item) =>
+      item.getAttribute('data-testid'),
+    );
+    return {
+      offset: scroller.scrollTop,
+      content: scroller.scrollHeight,
+      viewport: scroller.clientHeight,
+      index: items.indexOf(`music-item-${wanted}`),
+      count: items.length,
+    };
+  }, title);
+  if (list.index < 0) throw new Error(`no card ${title} in the list`);
+  const maxExtent = list.content - list.viewport;
+  const target = scrollTarget(list.index, list.count, maxExtent, list.viewport);
+  return { offset: list.offset, target: Math.min(maxExtent, Math.max(0, target)) };
+}
+
+/** Waits until the list rests on `title`'s card. */
+async function waitForListOn(page: Page, title: string): Promise<void> {
+  await eventually(async () => {
+    const { offset, target } = await listPosition(page, title);
+    expect(Math.abs(offset - target)).toBeLessThanOrEqual(1);
+  });
+}
+
 describe('playing from the main screen', () => {
-  let browser: Browser;
+  const suite = browserSuite();
   let app: AppSession;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
 
   /** Ends come within a second with the short recording; the long one lasts 12 s. */
   async function open(recording: 'short' | 'long' | 'shipped' = 'long') {
-    app = await openApp({ browser, recording });
+    app = await suite.open({ recording });
     return app.page;
   }
-
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
 
   it('starts the first piece on play: the icon morphs, next pops in, the first card rises', async () => {
     const page = await open();
@@ -92,13 +121,18 @@ describe('playing from the main screen', () => {
     expect(await nextButtonScale(page)).toBe(0);
     expect(await raisedCards(page)).toEqual([]);
 
+    expect(await playPauseLabel(page)).toBe('Play');
+
     await tapPlay(page);
     await waitForSounding(page, 'greensleeves');
+    // The screen follows the sound: the button turns to pause and morphs, next pops in.
     await page.waitForTimeout(1200);
-    expect(await playPauseIconPath(page)).not.toBe(playIcon);
-    expect(await nextButtonScale(page)).toBeCloseTo(1, 2);
-    expect(await raisedCards(page)).toEqual(['card-greensleeves']);
-    expect(app.debugLines).toContain('in listening previous false and next true');
+    await eventually(async () => {
+      expect(await playPauseLabel(page)).toBe('Pause');
+      expect(await playPauseIconPath(page)).not.toBe(playIcon);
+      expect(await nextButtonScale(page)).toBeCloseTo(1, 2);
+      expect(await raisedCards(page)).toEqual(['card-greensleeves']);
+    });
     await screenshot(page, 'playing');
   });
 
@@ -106,20 +140,20 @@ describe('playing from the main screen', () => {
     const page = await open();
     await tapPlay(page);
     await waitForSounding(page, 'greensleeves');
+    await waitForListOn(page, 'greensleeves');
     await page.getByTestId('card-picture-canon').scrollIntoViewIfNeeded();
     await page.getByTestId('card-picture-canon').click();
     await waitForSounding(page, 'canon');
-    await page.waitForTimeout(1200);
+    await waitForListOn(page, 'canon');
     const before = await scrollOffset(page, 'music-list');
 
     await page.getByTestId('next-button').click();
     await waitForSounding(page, 'colas_mon_ptit_frere');
-    await page.waitForTimeout(1200);
-    expect(await raisedCards(page)).toEqual(['card-colasMonPtitFrere']);
+    await eventually(async () =>
+      expect(await raisedCards(page)).toEqual(['card-colasMonPtitFrere']),
+    );
+    await waitForListOn(page, 'colasMonPtitFrere');
     expect(await scrollOffset(page, 'music-list')).toBeGreaterThan(before);
-    expect(
-      app.debugLines.filter((line) => line.startsWith('scrolling to current title')),
-    ).toHaveLength(3);
   });
 
   it('plays the shipped recording of the piece', async () => {
@@ -127,8 +161,10 @@ describe('playing from the main screen', () => {
     await tapPlay(page);
     await waitForSounding(page, 'greensleeves');
     await page.waitForTimeout(1500);
-    const [audio] = await sounding(page);
-    expect(audio?.currentTime).toBeGreaterThan(1);
+    await eventually(async () => {
+      const [audio] = await sounding(page);
+      expect(audio?.currentTime).toBeGreaterThan(1);
+    });
     expect(app.failedRequests).toEqual([]);
   });
 
@@ -136,7 +172,8 @@ describe('playing from the main screen', () => {
     const page = await open();
     await page.getByTestId('card-picture-coffinDance').click();
     await waitForSounding(page, 'coffin_dance');
-    expect(await raisedCards(page)).toEqual(['card-coffinDance']);
+    // The card rises a moment after the sound starts.
+    await eventually(async () => expect(await raisedCards(page)).toEqual(['card-coffinDance']));
   });
 
   it('starts the next piece by itself when one ends, in order', async () => {
@@ -145,7 +182,7 @@ describe('playing from the main screen', () => {
     await waitForSounding(page, 'greensleeves');
     await waitForSounding(page, 'coccinelle_demoiselle');
     await waitForSounding(page, 'coffin_dance');
-    expect(await raisedCards(page)).toEqual(['card-coffinDance']);
+    await eventually(async () => expect(await raisedCards(page)).toEqual(['card-coffinDance']));
     expect((await playCalls(page)).map(pieceOf).slice(0, 3)).toEqual([
       'greensleeves',
       'coccinelle_demoiselle',
@@ -161,9 +198,9 @@ describe('playing from the main screen', () => {
     await waitForSounding(page, 'korobeiniki');
     // The short recording lasts under a second: wait through two ends.
     await page.waitForTimeout(2200);
+    await eventually(async () => expect((await playCalls(page)).length).toBeGreaterThanOrEqual(3));
     await waitForSounding(page, 'korobeiniki');
     const plays = (await playCalls(page)).map(pieceOf);
-    expect(plays.length).toBeGreaterThanOrEqual(3);
     expect(new Set(plays)).toEqual(new Set(['korobeiniki']));
     expect(await raisedCards(page)).toEqual(['card-korobeiniki']);
   });
@@ -185,6 +222,8 @@ describe('playing from the main screen', () => {
     expect(await insetOf(page, 'canon')).toBeCloseTo(6, 0);
 
     await tapPlay(page);
+    // Held from the moment the screen has taken the pause.
+    await eventually(async () => expect(await playPauseLabel(page)).toBe('Play'));
     await page.waitForTimeout(100);
     const held = await insetOf(page, 'greensleeves');
     await page.waitForTimeout(400);
@@ -196,12 +235,12 @@ describe('playing from the main screen', () => {
     await tapPlay(page);
     await waitForSounding(page, 'greensleeves');
     await tapPlay(page);
-    // A pause fades out over 0.4 s before the element pauses.
+    // A pause fades out over 0.4 s before the element pauses; next pops out after it.
     await page.waitForTimeout(700);
-    expect(await soundingPieces(page)).toEqual([]);
-    expect(await raisedCards(page)).toEqual([]);
+    await eventually(async () => expect(await soundingPieces(page)).toEqual([]));
+    await eventually(async () => expect(await raisedCards(page)).toEqual([]));
     await page.waitForTimeout(300);
-    expect(await nextButtonScale(page)).toBe(0);
+    await eventually(async () => expect(await nextButtonScale(page)).toBe(0));
   });
 
   it('keeps the sound and the raised card on the same piece under rapid taps', async () => {
@@ -215,10 +254,16 @@ describe('playing from the main screen', () => {
     await next.click();
     await next.click();
     await page.waitForTimeout(400);
-    const raised = await raisedCards(page);
-    expect(raised).toHaveLength(1);
-    const pieces = await soundingPieces(page);
-    expect(pieces).toHaveLength(1);
-    expect(pieces[0]).toBe(assetKey(raised[0]!.replace('card-', '')));
+    const sameOnBoth = async () => {
+      const raised = await raisedCards(page);
+      expect(raised).toHaveLength(1);
+      const pieces = await soundingPieces(page);
+      expect(pieces).toHaveLength(1);
+      expect(pieces[0]).toBe(assetKey(raised[0]!.replace('card-', '')));
+    };
+    // The last change settles a moment after the last tap, and then stays.
+    await eventually(sameOnBoth);
+    await page.waitForTimeout(400);
+    await sameOnBoth();
   });
 });
