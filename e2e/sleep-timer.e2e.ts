@@ -1,17 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
-  openApp,
+  audioElements,
+  eventually,
+  pieceOf,
   playCalls,
   raisedCards,
   screenshot,
   soundingPieces,
-  waitForApp,
   waitForSounding,
-  type AppSession,
   type LaunchOptions,
 } from './browser';
+import { browserSuite } from './browser-suite';
 
 async function pickTimer(page: Page, row: string): Promise<void> {
   await page.getByTestId('sleep-timer-button').click();
@@ -32,13 +32,16 @@ async function veilShown(page: Page): Promise<boolean> {
   return (await page.getByTestId('night-veil').count()) > 0;
 }
 
-/** Waits, in page time, until `check` holds; the clock may be Playwright's. */
-async function eventually(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+async function playPauseIcon(page: Page): Promise<string | null> {
+  return page.getByTestId('play-pause-button').locator('path').first().getAttribute('d');
+}
+
+/** The screen has stopped: the button offers play again, its icon morphed back to play's. */
+async function waitForStoppedButton(page: Page, playIcon: string | null): Promise<void> {
+  await eventually(async () => {
+    expect(await page.getByTestId('play-pause-button').getAttribute('aria-label')).toBe('Play');
+    expect(await playPauseIcon(page)).toBe(playIcon);
+  });
 }
 
 /** Records the gain that feeds the speakers: the master level of the app's audio graph. */
@@ -59,11 +62,17 @@ interface LevelSample {
 
 /**
  * The level of what sounds, at every frame for `ms` of real time: the master gain where the
- * sound goes through the audio graph, else the playing element's volume.
+ * sound goes through the audio graph, else the playing element's volume. With `until`, it
+ * stops `after` ms once the level has first gone below `below`, however late a busy machine
+ * brought that.
  */
-async function sampleMasterLevel(page: Page, ms: number): Promise<LevelSample[]> {
+async function sampleMasterLevel(
+  page: Page,
+  ms: number,
+  until?: { below: number; after: number },
+): Promise<LevelSample[]> {
   return page.evaluate(
-    (duration) =>
+    ({ duration, stop }) =>
       new Promise<LevelSample[]>((resolve) => {
         const { __masters: masters, __audio: elements } = window as unknown as {
           __masters: GainNode[];
@@ -73,61 +82,56 @@ async function sampleMasterLevel(page: Page, ms: number): Promise<LevelSample[]>
         // Real time: the page's clock is Playwright's.
         const realNow = () => (masters[0]?.context.currentTime ?? 0) * 1000;
         const start = realNow();
+        let belowAt: number | undefined;
         const sample = () => {
           const master = masters.at(-1);
           const element = elements.filter((audio) => !audio.paused).at(-1);
-          samples.push({ t: realNow() - start, level: master?.gain.value ?? element?.volume ?? 0 });
-          if (realNow() - start < duration) setTimeout(sample, 0);
+          const t = realNow() - start;
+          const level = master?.gain.value ?? element?.volume ?? 0;
+          samples.push({ t, level });
+          if (stop && belowAt === undefined && level < stop.below) belowAt = t;
+          const done = belowAt !== undefined && stop !== undefined && t - belowAt >= stop.after;
+          if (t < duration && !done) setTimeout(sample, 0);
           else resolve(samples);
         };
         sample();
       }),
-    ms,
+    { duration: ms, stop: until },
   );
 }
 
 describe('the sleep timer and the night veil', () => {
-  let browser: Browser;
-  let app: AppSession;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   /** Opens the app with a fake clock that still flows, so the tests can jump ahead. */
-  async function open(options: LaunchOptions = {}): Promise<Page> {
-    app = await openApp({ browser, ...options });
-    await app.page.addInitScript(trackMasterGain);
-    await app.page.reload();
-    await waitForApp(app.page);
-    await app.page.clock.install();
-    return app.page;
+  async function open(options: Omit<LaunchOptions, 'browser' | 'beforeLoad'> = {}): Promise<Page> {
+    const { page } = await suite.open({
+      ...options,
+      beforeLoad: (loading) => loading.addInitScript(trackMasterGain),
+    });
+    await page.clock.install();
+    return page;
   }
-
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
 
   it('counts the minutes down on its button while music plays', async () => {
     const page = await open();
     expect(await timerLabel(page)).toBe('Sleep timer');
     await pickTimer(page, '30');
-    expect(await timerLabel(page)).toBe('Sleep timer: 30 min');
+    await eventually(async () => expect(await timerLabel(page)).toBe('Sleep timer: 30 min'));
     expect(await timerDigits(page)).toBeNull();
 
     await page.getByTestId('play-pause-button').click();
     await waitForSounding(page, 'greensleeves');
     await eventually(async () => (await timerDigits(page)) === '30');
-    expect(await timerLabel(page)).toBe('Sleep timer, 30 minutes left');
+    await eventually(async () =>
+      expect(await timerLabel(page)).toBe('Sleep timer, 30 minutes left'),
+    );
 
     await page.clock.fastForward('07:30');
     await eventually(async () => (await timerDigits(page)) === '23');
-    expect(await timerLabel(page)).toBe('Sleep timer, 23 minutes left');
+    await eventually(async () =>
+      expect(await timerLabel(page)).toBe('Sleep timer, 23 minutes left'),
+    );
     // Seven minutes untouched brought the veil; a tap lifts it.
     await page.getByTestId('night-veil').click();
     await page.getByTestId('night-veil').waitFor({ state: 'detached' });
@@ -135,18 +139,20 @@ describe('the sleep timer and the night veil', () => {
 
     await page.getByTestId('play-pause-button').click();
     await eventually(async () => (await timerDigits(page)) === null);
-    expect(await timerLabel(page)).toBe('Sleep timer: 30 min');
+    await eventually(async () => expect(await timerLabel(page)).toBe('Sleep timer: 30 min'));
   });
 
   it('fades the music out over its last 30 s and stops it at the deadline', async () => {
     const page = await open();
+    const playIcon = await playPauseIcon(page);
     await pickTimer(page, '15');
     await page.getByTestId('play-pause-button').click();
     await waitForSounding(page, 'greensleeves');
 
     await page.clock.fastForward('14:29');
-    // The fade starts within a second, on the audio thread, in real time.
-    const start = await sampleMasterLevel(page, 2500);
+    // The fade starts within a second, on the audio thread, in real time; a second into it
+    // a 30 s fall has barely begun.
+    const start = await sampleMasterLevel(page, 10_000, { below: 0.999, after: 1000 });
     expect(start[0]!.level).toBeCloseTo(1, 2);
     const last = start.at(-1)!;
     expect(last.level).toBeLessThan(0.999);
@@ -158,8 +164,8 @@ describe('the sleep timer and the night veil', () => {
     await page.clock.fastForward(31_000);
     await eventually(async () => (await soundingPieces(page)).length === 0);
     await eventually(async () => (await raisedCards(page)).length === 0);
-    expect(app.debugLines).toContain('in listening previous true and next false');
-    expect(await timerDigits(page)).toBeNull();
+    await waitForStoppedButton(page, playIcon);
+    await eventually(async () => expect(await timerDigits(page)).toBeNull());
   });
 
   it('fades what is left along an equal-power curve when the fade start passed unseen', async () => {
@@ -170,7 +176,7 @@ describe('the sleep timer and the night veil', () => {
 
     // One jump: the timer's next check comes 4 s before the deadline.
     await page.clock.fastForward('14:56');
-    const samples = await sampleMasterLevel(page, 5000);
+    const samples = await sampleMasterLevel(page, 12_000, { below: 0.01, after: 300 });
     const fadeStart = samples.find((sample) => sample.level < 0.999);
     const fadeEnd = samples.find((sample) => sample.level < 0.01);
     expect(fadeStart && fadeEnd).toBeTruthy();
@@ -221,15 +227,28 @@ describe('the sleep timer and the night veil', () => {
 
   it('stops at the end of the piece instead of moving on, after this piece', async () => {
     const page = await open({ recording: 'short' });
+    const playIcon = await playPauseIcon(page);
     await pickTimer(page, 'after-piece');
     await page.getByTestId('play-pause-button').click();
-    await eventually(async () => (await raisedCards(page)).length === 0, 8000);
-    expect(await soundingPieces(page)).toEqual([]);
+    // The piece plays to its end (its element, playing once asked to, has stopped)...
+    await eventually(async () => {
+      const played = (await audioElements(page)).filter(
+        (audio) => pieceOf(audio.src) === 'greensleeves',
+      );
+      expect(played.length).toBeGreaterThan(0);
+      expect(played.every((audio) => audio.paused || audio.ended)).toBe(true);
+    }, 8000);
+    // ...then the screen stops, and nothing else starts.
+    await eventually(async () => {
+      expect(await raisedCards(page)).toEqual([]);
+      expect(await soundingPieces(page)).toEqual([]);
+    }, 8000);
     await page.waitForTimeout(1500);
     expect((await playCalls(page)).length).toBeGreaterThan(0);
+    expect(new Set((await playCalls(page)).map(pieceOf))).toEqual(new Set(['greensleeves']));
     expect(await soundingPieces(page)).toEqual([]);
     expect(await raisedCards(page)).toEqual([]);
-    expect(app.debugLines).toContain('in listening previous true and next false');
+    await waitForStoppedButton(page, playIcon);
   });
 
   it('dims the screen after 20 s of music untouched; a touch only lifts it', async () => {
@@ -258,6 +277,8 @@ describe('the sleep timer and the night veil', () => {
     await eventually(() => veilShown(page));
     await page.keyboard.press('Space');
     await eventually(async () => !(await veilShown(page)));
+    // Longer than a pause's fade: had the key paused, the sound would be gone by now.
+    await page.waitForTimeout(500);
     expect(await soundingPieces(page)).toEqual(['greensleeves']);
   });
 
