@@ -2,19 +2,21 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsJa } from '../src/l10n/app-localizations-ja';
 import {
-  launchBrowser,
-  openApp,
+  eventually,
   raisedCards,
   screenshot,
+  waitForNextButton,
+  waitForOpaque,
   waitForSounding,
   type AppSession,
   type LaunchOptions,
 } from './browser';
+import { browserSuite } from './browser-suite';
 
 const en = new AppLocalizationsEn();
 const ja = new AppLocalizationsJa();
@@ -74,6 +76,16 @@ async function rectOf(page: Page, testId: string): Promise<DOMRectLike> {
   return page.getByTestId(testId).evaluate((element) => {
     const { top, bottom, left, right } = element.getBoundingClientRect();
     return { top, bottom, left, right };
+  });
+}
+
+/** Whether the card list is scrolled as far as it goes. */
+async function atListEnd(page: Page): Promise<boolean> {
+  return page.getByTestId('music-list').evaluate((root) => {
+    const scroller = [root, ...root.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 100,
+    )!;
+    return scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
   });
 }
 
@@ -139,26 +151,12 @@ async function openMenuByKeyboard(page: Page): Promise<void> {
 }
 
 describe('accessibility', () => {
-  let browser: Browser;
+  const suite = browserSuite();
   let app: AppSession | undefined;
-  const open = async (options: LaunchOptions = {}) => {
-    app = await openApp({ browser, ...options });
+  const open = async (options: Omit<LaunchOptions, 'browser'> = {}) => {
+    app = await suite.open(options);
     return app.page;
   };
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    expect(app?.errors ?? []).toEqual([]);
-    await app?.close();
-    app = undefined;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
 
   describe('axe', () => {
     const findings: Record<string, { id: string; impact: string | null; nodes: number }[]> = {};
@@ -195,31 +193,28 @@ describe('accessibility', () => {
 
         await page.getByTestId('play-pause-button').click();
         await waitForSounding(page, 'greensleeves');
-        await page.waitForTimeout(800); // the next button has popped in
+        await waitForNextButton(page);
         await audit(page, `${name}: playing`);
 
         await page.getByTestId('play-strategy-button').click();
-        await page.getByTestId('play-strategy-row-shuffle').waitFor();
-        await page.waitForTimeout(400);
+        await waitForOpaque(page, 'play-strategy-row-shuffle');
         await audit(page, `${name}: play order dialog`);
         await page.keyboard.press('Escape');
         await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
 
         await page.getByTestId('sleep-timer-button').click();
-        await page.getByTestId('sleep-timer-row-after-piece').waitFor();
-        await page.waitForTimeout(400);
+        await waitForOpaque(page, 'sleep-timer-row-after-piece');
         await audit(page, `${name}: sleep timer dialog`);
         await page.getByTestId('sleep-timer-row-30').click();
         await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
         await audit(page, `${name}: playing with the sleep timer counting`);
 
         await page.getByTestId('menu-button').click();
-        await page.getByTestId('menu').waitFor();
+        await waitForOpaque(page, 'menu-item-privacy');
         await audit(page, `${name}: menu`);
 
         await page.getByTestId('menu-item-privacy').click();
-        await page.getByTestId('privacy-close').waitFor();
-        await page.waitForTimeout(400);
+        await waitForOpaque(page, 'privacy-close');
         await audit(page, `${name}: privacy dialog`);
       },
     );
@@ -246,7 +241,7 @@ describe('accessibility', () => {
       );
       expect((await focused(page)).label).toBe('Pause');
       // Next appears after play/pause and takes the following stop.
-      await page.waitForTimeout(800);
+      await waitForNextButton(page);
       await page.keyboard.press('Tab');
       expect((await focused(page)).testId).toBe('next-button');
     });
@@ -263,7 +258,10 @@ describe('accessibility', () => {
       expect(await walk(page, 'ArrowUp', 1)).toEqual(['card-picture-coccinelleDemoiselle']);
       await page.keyboard.press('Enter');
       await waitForSounding(page, 'coccinelle_demoiselle');
-      expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
+      // The sound starts first; the card rises a moment later.
+      await eventually(async () =>
+        expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']),
+      );
 
       expect(await walk(page, 'End', 1)).toEqual(['card-picture-haciaBelenVaUnaBurra']);
       await page.keyboard.press('Space');
@@ -293,7 +291,7 @@ describe('accessibility', () => {
       await page.keyboard.press('Enter');
       await waitForSounding(page, 'greensleeves');
       // The sound starts first; next pops in after it.
-      await page.waitForTimeout(800);
+      await waitForNextButton(page);
       await page.keyboard.press('Tab');
       await record();
       await press(page, 'Shift+Tab', 2);
@@ -352,7 +350,10 @@ describe('accessibility', () => {
 
       await page.keyboard.press('Escape');
       await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
-      expect((await focused(page)).testId).toBe('play-strategy-button');
+      // Focus comes back once the dialog has gone.
+      await eventually(async () =>
+        expect((await focused(page)).testId).toBe('play-strategy-button'),
+      );
 
       // A pick by keyboard closes it too, with focus back on the button.
       await page.keyboard.press('Enter');
@@ -361,8 +362,12 @@ describe('accessibility', () => {
       await press(page, 'Tab', 2);
       await page.keyboard.press('Enter');
       await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
-      expect(await focused(page)).toMatchObject({ testId: 'play-strategy-button' });
-      expect((await focused(page)).label).toContain(en.play_strategy_shuffle);
+      await eventually(async () =>
+        expect(await focused(page)).toMatchObject({ testId: 'play-strategy-button' }),
+      );
+      await eventually(async () =>
+        expect((await focused(page)).label).toContain(en.play_strategy_shuffle),
+      );
     });
 
     it('opens the sleep timer dialog on its ticked row, and gives focus back on a pick or Escape', async () => {
@@ -372,19 +377,21 @@ describe('accessibility', () => {
       expect((await focused(page)).label).toBe(en.sleep_timer_title);
       await page.keyboard.press('Enter');
       await page.getByTestId('sleep-timer-row-after-piece').waitFor();
-      await page.waitForTimeout(100);
+      await focusInDialog(page);
       expect((await focused(page)).testId).toBe('sleep-timer-row-off');
       expect(await walk(page, 'Tab', 2)).toEqual(['sleep-timer-row-15', 'sleep-timer-row-30']);
       await page.keyboard.press('Enter');
       await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
-      expect(await focused(page)).toMatchObject({
-        testId: 'sleep-timer-button',
-        label: 'Sleep timer: 30 min',
-      });
+      await eventually(async () =>
+        expect(await focused(page)).toMatchObject({
+          testId: 'sleep-timer-button',
+          label: 'Sleep timer: 30 min',
+        }),
+      );
 
       await page.keyboard.press('Enter');
       await page.getByTestId('sleep-timer-row-after-piece').waitFor();
-      await page.waitForTimeout(100);
+      await focusInDialog(page);
       expect((await focused(page)).testId).toBe('sleep-timer-row-30');
       const dialog = page.locator('[role="dialog"][aria-labelledby]');
       expect(
@@ -394,7 +401,7 @@ describe('accessibility', () => {
       ).toBe(en.sleep_timer_title);
       await page.keyboard.press('Escape');
       await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
-      expect((await focused(page)).testId).toBe('sleep-timer-button');
+      await eventually(async () => expect((await focused(page)).testId).toBe('sleep-timer-button'));
     });
 
     it('opens the menu on its current entry, moves with the arrows, and closes on Escape', async () => {
@@ -414,7 +421,7 @@ describe('accessibility', () => {
 
       await page.keyboard.press('Escape');
       await page.getByTestId('menu').waitFor({ state: 'detached' });
-      expect((await focused(page)).testId).toBe('menu-button');
+      await eventually(async () => expect((await focused(page)).testId).toBe('menu-button'));
     });
 
     it('holds focus in the privacy dialog, closes it on Escape or Close, and gives focus back to the menu button', async () => {
@@ -436,7 +443,7 @@ describe('accessibility', () => {
 
         await page.keyboard.press(close === 'Escape' ? 'Escape' : 'Enter');
         await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
-        expect((await focused(page)).testId).toBe('menu-button');
+        await eventually(async () => expect((await focused(page)).testId).toBe('menu-button'));
       }
     });
 
@@ -467,7 +474,7 @@ describe('accessibility', () => {
       await page.mouse.move(195, 400);
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(500);
-      expect((await rectOf(page, 'top-bar')).top).toBeLessThan(0);
+      await eventually(async () => expect((await rectOf(page, 'top-bar')).top).toBeLessThan(0));
       await page.getByTestId('play-pause-button').focus();
       const back: (string | null)[] = [];
       for (let i = 0; i < 3; i += 1) {
@@ -475,7 +482,7 @@ describe('accessibility', () => {
         await check(back);
       }
       expect(back.slice(1)).toEqual(['menu-button', 'play-strategy-button']);
-      expect((await rectOf(page, 'top-bar')).top).toBe(0);
+      await eventually(async () => expect((await rectOf(page, 'top-bar')).top).toBe(0));
     });
   });
 
@@ -491,8 +498,10 @@ describe('accessibility', () => {
     }
 
     /**
-     * Taps the third card (in view at start) and records the list's offset on every frame for
-     * 1.5 s from just before the tap: the distinct offsets it passed through, in order.
+     * Taps the third card (in view at start) and records the list's offset on every frame
+     * from just before the tap, for 1.5 s and on until it has moved and then rested for
+     * 0.8 s (a busy machine may start the scroll late): the distinct offsets it passed
+     * through, in order.
      */
     async function scrollAfterTap(page: Page): Promise<number[]> {
       const recording = page.getByTestId('music-list').evaluate(
@@ -502,11 +511,18 @@ describe('accessibility', () => {
               (node) => node.scrollHeight > node.clientHeight + 100,
             )!;
             const seen: number[] = [];
-            const end = performance.now() + 1500;
+            const start = performance.now();
+            let changedAt = start;
             const frame = () => {
-              if (seen.at(-1) !== scroller.scrollTop) seen.push(scroller.scrollTop);
-              if (performance.now() < end) requestAnimationFrame(frame);
-              else resolve(seen);
+              const now = performance.now();
+              if (seen.at(-1) !== scroller.scrollTop) {
+                seen.push(scroller.scrollTop);
+                changedAt = now;
+              }
+              const rested = seen.length > 1 && now - changedAt > 800;
+              if (now - start < 1500 || (now - start < 8000 && !rested)) {
+                requestAnimationFrame(frame);
+              } else resolve(seen);
             };
             frame();
           }),
@@ -535,9 +551,11 @@ describe('accessibility', () => {
       const still = await pulseOverASecond(reduced, 'greensleeves');
       expect(new Set(still)).toEqual(new Set(['none']));
       // Raised: the surface fills its item but for its own margin.
-      const item = await rectOf(reduced, 'music-item-greensleeves');
-      const surface = await rectOf(reduced, 'card-greensleeves');
-      expect(item.right - item.left - (surface.right - surface.left)).toBeCloseTo(8, 0);
+      await eventually(async () => {
+        const item = await rectOf(reduced, 'music-item-greensleeves');
+        const surface = await rectOf(reduced, 'card-greensleeves');
+        expect(item.right - item.left - (surface.right - surface.left)).toBeCloseTo(8, 0);
+      });
 
       // Jumping, it goes from the start straight to the target.
       const jump = await scrollAfterTap(reduced);
@@ -558,7 +576,13 @@ describe('accessibility', () => {
         await waitForSounding(page, 'greensleeves');
         await page.waitForTimeout(1200);
         await page.mouse.move(195, 400);
-        await page.mouse.wheel(0, 5000);
+        // The list's own scroll to the playing card overrides a wheel turn while it runs,
+        // longer on a busy machine: turn again until the list stands at its end.
+        await eventually(async () => {
+          await page.mouse.wheel(0, 5000);
+          await page.waitForTimeout(300);
+          expect(await atListEnd(page)).toBe(true);
+        }, 10_000);
         await page.waitForTimeout(800);
         await expect(
           page.getByTestId('card-strip-haciaBelenVaUnaBurra').textContent(),
@@ -600,7 +624,8 @@ describe('accessibility', () => {
       await page.getByTestId('play-strategy-button').focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('play-strategy-row-shuffle').waitFor();
-      await page.waitForTimeout(400);
+      await focusInDialog(page);
+      await waitForOpaque(page, 'play-strategy-row-shuffle');
       await page.keyboard.press('Tab');
       await screenshot(page, `a11y-play-order-row-${name}`);
       await page.keyboard.press('Escape');
@@ -612,7 +637,8 @@ describe('accessibility', () => {
       await screenshot(page, `a11y-menu-entry-${name}`);
       await page.keyboard.press('Enter');
       await page.getByTestId('privacy-close').waitFor();
-      await page.waitForTimeout(400);
+      await focusInDialog(page);
+      await waitForOpaque(page, 'privacy-close');
       await page.keyboard.press('Tab');
       await screenshot(page, `a11y-privacy-close-${name}`);
       expect((await focused(page)).testId).toBe('privacy-close');

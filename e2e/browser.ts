@@ -297,6 +297,46 @@ export async function eventually(
   }
 }
 
+/**
+ * Waits until the element with `testId` has faded in: its opacity and every ancestor's at
+ * 1. A dialog fades in over a few hundred milliseconds, longer on a busy machine.
+ */
+export async function waitForOpaque(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      let node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      for (; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    },
+    testId,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * Waits until the next button has popped in whole: in the Tab order again and at full
+ * scale. It follows the play state, which follows the sound.
+ */
+export async function waitForNextButton(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="next-button"]');
+      if (!button || button.closest('[inert]') !== null) return false;
+      let scale = 1;
+      for (let node: Element | null = button; node; node = node.parentElement) {
+        const transform = getComputedStyle(node).transform;
+        if (transform && transform !== 'none') scale *= new DOMMatrix(transform).a;
+      }
+      return Math.abs(scale - 1) < 0.005;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
 /** Opens the play order dialog and taps a row; does not wait for the dialog to go. */
 export async function tapPlayOrder(page: Page, order: PlayStrategyChoice): Promise<void> {
   await page.getByTestId('play-strategy-button').click();
