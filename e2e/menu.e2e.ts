@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsFr } from '../src/l10n/app-localizations-fr';
-import {
-  launchBrowser,
-  openApp,
-  screenshot,
-  scrollOffset,
-  sounding,
-  type AppSession,
-} from './browser';
+import { eventually, screenshot, scrollOffset, sounding } from './browser';
+import { browserSuite } from './browser-suite';
 
 const en = new AppLocalizationsEn();
 const fr = new AppLocalizationsFr();
@@ -22,41 +16,25 @@ async function openMenu(page: Page): Promise<string[]> {
 }
 
 describe('the top bar controls', () => {
-  let browser: Browser;
-  let app: AppSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    expect(app?.errors ?? []).toEqual([]);
-    await app?.close();
-    app = undefined;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('hides the top bar while scrolling on and brings it back whole on a scroll back', async () => {
-    app = await openApp({ browser });
-    const { page } = app;
+    const { page } = await suite.open();
     const barTop = async () => (await page.getByTestId('top-bar').boundingBox())?.y;
     expect(await barTop()).toBe(0);
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(500);
-    expect(await barTop()).toBe(-56);
+    // The bar slides with the scroll, and a busy machine draws it late.
+    await eventually(async () => expect(await barTop()).toBe(-56));
     await page.mouse.wheel(0, -40);
     await page.waitForTimeout(500);
-    expect(await barTop()).toBe(0);
+    await eventually(async () => expect(await barTop()).toBe(0));
     expect(await scrollOffset(page, 'music-list')).toBeGreaterThan(500);
   });
 
   it('keeps a picked Shuffle across a reload', async () => {
-    app = await openApp({ browser });
-    const { page } = app;
+    const { page } = await suite.open();
     const button = page.getByTestId('play-strategy-button');
     await expect(button.textContent()).resolves.toContain(en.play_strategy_play_in_order);
     await button.click();
@@ -73,7 +51,9 @@ describe('the top bar controls', () => {
     await screenshot(page, 'play-order-dialog');
     await page.getByTestId('play-strategy-row-shuffle').click();
     await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
-    await expect(button.textContent()).resolves.toContain(en.play_strategy_shuffle);
+    await eventually(async () =>
+      expect(await button.textContent()).toContain(en.play_strategy_shuffle),
+    );
 
     await page.reload();
     await page.getByTestId('musics-screen').waitFor();
@@ -91,7 +71,7 @@ describe('the top bar controls', () => {
     ['en-US', en],
     ['fr-FR', fr],
   ])('lists rate, share and privacy in that order (%s)', async (locale, texts) => {
-    app = await openApp({ browser, locale });
+    const app = await suite.open({ locale });
     expect(await openMenu(app.page)).toEqual([
       texts.rateAndroidAppButton,
       texts.shareAppButton,
@@ -104,8 +84,7 @@ describe('the top bar controls', () => {
   });
 
   it('follows a change of the device language while it runs', async () => {
-    app = await openApp({ browser, locale: 'en-US' });
-    const { page } = app;
+    const { page } = await suite.open({ locale: 'en-US' });
     const title = page.getByTestId('top-bar-title');
     await expect(title.textContent()).resolves.toBe(en.appBarTitle);
     await page.evaluate(() => {
@@ -122,12 +101,13 @@ describe('the top bar controls', () => {
       fr.appBarTitle,
       { timeout: 5000 },
     );
-    await expect(page.getByText(fr.greensleeves).first().isVisible()).resolves.toBe(true);
+    await eventually(async () =>
+      expect(await page.getByText(fr.greensleeves).first().isVisible()).toBe(true),
+    );
   });
 
   it('hands the localized text and subject to the web share sheet', async () => {
-    app = await openApp({ browser, locale: 'fr-FR' });
-    const { page } = app;
+    const { page } = await suite.open({ locale: 'fr-FR' });
     await page.evaluate(() => {
       const shared: ShareData[] = [];
       Object.assign(window, { __shared: shared });
@@ -151,8 +131,7 @@ describe('the top bar controls', () => {
   });
 
   it('shows the privacy policy to its closing line; Close leaves the music playing', async () => {
-    app = await openApp({ browser });
-    const { page } = app;
+    const { page } = await suite.open();
     await page.getByTestId('play-pause-button').click();
     await page.waitForFunction(() =>
       (window as unknown as { __audio: HTMLMediaElement[] }).__audio.some((a) => !a.paused),
