@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import {
-  launchBrowser,
-  openApp,
+  eventually,
   pieceOf,
   playingEvents,
   raisedCards,
@@ -12,8 +11,8 @@ import {
   tapPlayOrder,
   testRecordings,
   waitForSounding,
-  type AppSession,
 } from './browser';
+import { browserSuite } from './browser-suite';
 
 const en = new AppLocalizationsEn();
 
@@ -34,20 +33,6 @@ async function revealTopBar(page: Page): Promise<void> {
     await page.waitForTimeout(400);
     expect((await page.getByTestId('top-bar').boundingBox())?.y).toBe(0);
   });
-}
-
-/** Retries `check` until it passes, or throws its last failure after `timeout` ms. */
-async function eventually(check: () => Promise<void> | void, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
 }
 
 /** Resolves once the play order pill reads `label`. */
@@ -80,26 +65,11 @@ function isOwnRequest(url: string, origin: string): boolean {
 }
 
 describe('the app under faults of its surroundings', () => {
-  let browser: Browser;
-  let app: AppSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('skips a recording that could not be fetched, playing the next piece by itself', async () => {
     const aborted: string[] = [];
-    app = await openApp({
-      browser,
+    const app = await suite.open({
       // Registered after the fixture route, so it is asked first.
       beforeLoad: (page) =>
         page.route(/greensleeves[^/]*\.mp3(\?.*)?$/, (route) => {
@@ -110,37 +80,46 @@ describe('the app under faults of its surroundings', () => {
     const { page } = app;
     const playPause = page.getByTestId('play-pause-button');
 
+    // The failed fetch is logged by the browser and once by the app, with the title.
+    const loggedByApp = /^playing greensleeves failed: /;
+    const expectedErrors = [loggedByApp, /^Failed to load resource: net::ERR_FAILED$/];
+    suite.expectErrors(...expectedErrors);
+
     await playPause.click();
     await waitForSounding(page, 'coccinelle_demoiselle');
     expect(aborted.length).toBeGreaterThan(0);
     expect((await playingEvents(page)).map(pieceOf)).not.toContain('greensleeves');
-    expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']);
+    // The card rises a moment after the sound starts.
+    await eventually(async () =>
+      expect(await raisedCards(page)).toEqual(['card-coccinelleDemoiselle']),
+    );
 
     await playPause.click();
     await eventually(async () => expect(await soundingPieces(page)).toEqual([]));
-    expect(await raisedCards(page)).toEqual([]);
+    await eventually(async () => expect(await raisedCards(page)).toEqual([]));
 
-    // The failed fetch is logged by the browser and once by the app, with the title.
-    const loggedByApp = /^playing greensleeves failed: /;
-    const expectedErrors = [loggedByApp, /^Failed to load resource: net::ERR_FAILED$/];
     expect(app.errors.filter((error) => !expectedErrors.some((e) => e.test(error)))).toEqual([]);
     expect(app.errors.filter((error) => loggedByApp.test(error))).toHaveLength(1);
   });
 
   it('stops after three pieces in a row could not be fetched, with one line each', async () => {
-    app = await openApp({
-      browser,
+    const app = await suite.open({
       beforeLoad: (page) => page.route(/\.mp3(\?.*)?$/, (route) => route.abort()),
     });
     const { page } = app;
+    suite.expectErrors(
+      /^Failed to load resource/,
+      /^playing \w+ failed: /,
+      /^3 pieces in a row could not be played: stopping$/,
+    );
 
     await page.getByTestId('play-pause-button').click();
     await eventually(async () =>
-      expect(app?.errors.filter((error) => /in a row/.test(error))).toHaveLength(1),
+      expect(app.errors.filter((error) => /in a row/.test(error))).toHaveLength(1),
     );
     await page.waitForTimeout(500);
-    expect(await soundingPieces(page)).toEqual([]);
-    expect(await raisedCards(page)).toEqual([]);
+    await eventually(async () => expect(await soundingPieces(page)).toEqual([]));
+    await eventually(async () => expect(await raisedCards(page)).toEqual([]));
     expect(app.errors.filter((error) => !/^Failed to load resource/.test(error))).toEqual([
       expect.stringMatching(/^playing greensleeves failed: /),
       expect.stringMatching(/^playing coccinelleDemoiselle failed: /),
@@ -155,7 +134,7 @@ describe('the app under faults of its surroundings', () => {
   });
 
   it('requests nothing from any origin but its own', async () => {
-    app = await openApp({ browser, recording: 'shipped' });
+    const app = await suite.open({ recording: 'shipped' });
     const { page } = app;
     const origin = new URL(page.url()).origin;
 
@@ -193,7 +172,7 @@ describe('the app under faults of its surroundings', () => {
   ])(
     'keeps the last of two quick picks (%s, then %s) across an immediate reload',
     async (first, last) => {
-      app = await openApp({ browser });
+      const app = await suite.open();
       const { page } = app;
 
       await tapPlayOrder(page, first);
