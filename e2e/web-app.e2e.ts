@@ -1,15 +1,13 @@
 import { get } from 'node:http';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AppLocalizations } from '../src/l10n/app-localizations';
 import { storeWebAddress } from '../src/l10n/maker';
 import { statusMessages } from '../src/l10n/status-messages';
 import {
-  type AppSession,
   audioElements,
-  launchBrowser,
-  openApp,
+  eventually,
   phoneViewport,
   pieceOf,
   raisedCards,
@@ -18,6 +16,7 @@ import {
   waitForApp,
   waitForSounding,
 } from './browser';
+import { browserSuite } from './browser-suite';
 
 function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -47,21 +46,7 @@ function textsOf(language: string) {
 }
 
 describe('the web version', () => {
-  let browser: Browser;
-  let app: AppSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   describe('its page, before any script runs', () => {
     it.each([
@@ -89,33 +74,27 @@ describe('the web version', () => {
       ['en-US', 'en'],
       ['fr-FR', 'fr'],
     ])('shows the cards with their pictures in %s', async (locale, language) => {
-      const context = await browser.newContext({
+      const context = await suite.newContext({
         viewport: phoneViewport,
         locale,
         javaScriptEnabled: false,
       });
-      try {
-        const page = await context.newPage();
-        await page.goto(baseUrl());
-        const texts = textsOf(language);
-        for (const key of firstKeys) {
-          await expect(page.getByText(texts[key], { exact: true }).isVisible()).resolves.toBe(true);
-        }
-        const pictures = page.locator('[data-testid^="picture-"] img');
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img')]
-            .slice(0, 3)
-            .every((img) => img.complete && img.naturalWidth > 0),
-        );
-        expect(await pictures.count()).toBeGreaterThanOrEqual(3);
-        const background = await page.evaluate(
-          () => getComputedStyle(document.body).backgroundColor,
-        );
-        expect(background).toBe('rgb(155, 207, 182)');
-        await screenshot(page, `no-script-${locale}`);
-      } finally {
-        await context.close();
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      const texts = textsOf(language);
+      for (const key of firstKeys) {
+        await expect(page.getByText(texts[key], { exact: true }).isVisible()).resolves.toBe(true);
       }
+      const pictures = page.locator('[data-testid^="picture-"] img');
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img')]
+          .slice(0, 3)
+          .every((img) => img.complete && img.naturalWidth > 0),
+      );
+      expect(await pictures.count()).toBeGreaterThanOrEqual(3);
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe('rgb(155, 207, 182)');
+      await screenshot(page, `no-script-${locale}`);
     });
   });
 
@@ -135,7 +114,7 @@ describe('the web version', () => {
     it.each(['en-US', 'ja-JP', 'ru-RU'])(
       'keeps the drawn elements and texts and reports no mismatch (%s)',
       async (locale) => {
-        app = await openApp({ browser, locale });
+        const app = await suite.open({ locale });
         await markDrawnScreen(app.page);
         await app.page.reload();
         await waitForApp(app.page);
@@ -162,7 +141,7 @@ describe('the web version', () => {
     );
 
     it('switches to another browser language once its texts have arrived', async () => {
-      app = await openApp({ browser });
+      const app = await suite.open();
       const { page } = app;
       await page.evaluate(() => {
         Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['it-IT'] });
@@ -170,7 +149,9 @@ describe('the web version', () => {
       });
       const it = textsOf('it');
       await page.getByText(it.greensleeves, { exact: true }).waitFor({ timeout: 5000 });
-      expect(await page.getByTestId('top-bar').textContent()).toContain(it.appBarTitle);
+      await eventually(async () =>
+        expect(await page.getByTestId('top-bar').textContent()).toContain(it.appBarTitle),
+      );
       expect(app.requests.some((url) => /app-localizations-it-[0-9a-f]+\.js$/.test(url))).toBe(
         true,
       );
@@ -178,7 +159,9 @@ describe('the web version', () => {
     });
 
     it('reports a page that does not match the app', async () => {
-      app = await openApp({ browser });
+      const app = await suite.open();
+      const mismatch = 'hydration: the page drawn ahead of time did not match the app';
+      suite.expectErrors(new RegExp(mismatch));
       await app.page.route(baseUrl() + '/', async (route) => {
         const response = await route.fetch();
         const html = (await response.text()).replace('<img', '<video');
@@ -186,10 +169,10 @@ describe('the web version', () => {
       });
       await app.page.reload();
       await waitForApp(app.page);
+      // Reported once the app has compared the page; anything after it has half a second.
+      await eventually(() => app.errors.length > 0);
       await app.page.waitForTimeout(500);
-      expect(app.errors).toEqual([
-        expect.stringContaining('hydration: the page drawn ahead of time did not match the app'),
-      ]);
+      expect(app.errors).toEqual([expect.stringContaining(mismatch)]);
     });
   });
 
@@ -226,7 +209,7 @@ describe('the web version', () => {
       });
 
     it('starts the first piece at once, and the app goes on with it', async () => {
-      app = await openApp({ browser });
+      const app = await suite.open();
       const { page } = app;
       const release = await reloadWithAppHeld(page);
       await page.getByTestId('play-pause-button').click();
@@ -250,7 +233,7 @@ describe('the web version', () => {
         undefined,
         { timeout: 5000 },
       );
-      expect(await raisedCards(page)).toEqual(['card-greensleeves']);
+      await eventually(async () => expect(await raisedCards(page)).toEqual(['card-greensleeves']));
       // The page's own pause bars give way to the app's once its button has turned.
       await page.waitForFunction(() => document.documentElement.dataset.earlyStart === undefined);
       // The same element plays on: not started again, not from its beginning.
@@ -267,7 +250,7 @@ describe('the web version', () => {
     });
 
     it('pauses again at a second press, by keyboard too, and the app starts with nothing playing', async () => {
-      app = await openApp({ browser });
+      const app = await suite.open();
       const { page } = app;
       await page.evaluate(() =>
         localStorage.setItem('nightlk.play_strategy_key', JSON.stringify('shuffle')),
@@ -277,7 +260,7 @@ describe('the web version', () => {
       await page.getByTestId('play-pause-button').focus();
       await page.keyboard.press('Enter');
       await page.waitForTimeout(700);
-      expect(await soundingPieces(page)).toHaveLength(1);
+      await eventually(async () => expect(await soundingPieces(page)).toHaveLength(1));
       await page.keyboard.press('Space');
       await untilSilent(page);
 
@@ -304,7 +287,7 @@ describe('the web version', () => {
     }
 
     it('is installable', async () => {
-      app = await openApp({ browser, serviceWorkers: true });
+      const app = await suite.open({ serviceWorkers: true });
       const { page } = app;
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const cdp = await page.context().newCDPSession(page);
@@ -333,7 +316,7 @@ describe('the web version', () => {
     });
 
     it('after one visit and one play: reloads, plays and seeks offline, and skips what it never stored', async () => {
-      app = await openApp({ browser, serviceWorkers: true, recording: 'shipped' });
+      const app = await suite.open({ serviceWorkers: true, recording: 'shipped' });
       const { page, context } = app;
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 20000,
@@ -390,7 +373,13 @@ describe('the web version', () => {
       expect(seeked!.later).toBeGreaterThan(seeked!.at);
       expect(seeked!.error).toBeNull();
 
-      // Canon was never played, so never stored: it cannot load offline.
+      // Canon was never played, so never stored: it cannot load offline. Each piece that
+      // could not load is logged, by the browser and once by the app, and so is the stop.
+      suite.expectErrors(
+        /^Failed to load resource: net::ERR_FAILED$/,
+        /^playing \w+ failed: /,
+        /^3 pieces in a row could not be played: stopping$/,
+      );
       await page.getByTestId('card-picture-canon').click();
       // It is skipped, and so are the next ones, never stored either: the screen ends
       // stopped, never showing a piece as playing in silence.
@@ -417,7 +406,7 @@ describe('the web version', () => {
       ['en-US', 'en'],
       ['de-DE', 'de'],
     ])('copies the link and says so (%s)', async (locale, language) => {
-      app = await openApp({ browser, locale });
+      const app = await suite.open({ locale });
       const { page, context } = app;
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.evaluate(() => {
