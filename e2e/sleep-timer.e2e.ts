@@ -293,9 +293,31 @@ describe('the sleep timer and the night veil', () => {
       .getByTestId('night-veil')
       .evaluate((veil) => Number(getComputedStyle(veil).opacity));
     expect(opacity).toBe(1);
+    // At full opacity on every frame from the touch until it has gone: a fade, however
+    // short, shows a frame in between. Read off the frames rather than timed, as a busy
+    // machine stretches any time the lift takes.
+    const lifting = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const opacities: number[] = [];
+          let touched = false;
+          document.addEventListener('pointerdown', () => (touched = true), {
+            capture: true,
+            once: true,
+          });
+          const frame = () => {
+            const veil = document.querySelector('[data-testid="night-veil"]');
+            if (touched && !veil) return resolve(opacities);
+            if (touched && veil) opacities.push(Number(getComputedStyle(veil).opacity));
+            if (opacities.length > 600) return resolve(opacities);
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
     await page.getByTestId('night-veil').click();
-    // Gone within a few frames, well inside the 300 ms a fade would take.
-    await eventually(async () => !(await veilShown(page)), 150);
+    expect((await lifting).filter((opacity) => opacity !== 1)).toEqual([]);
+    await eventually(async () => !(await veilShown(page)));
   });
 
   it('never dims the screen while nothing plays', async () => {
