@@ -8,6 +8,24 @@ import {
   type LaunchOptions,
 } from './browser';
 
+/*
+ * Every browser test file drives Chromium through this helper:
+ *
+ *   describe('the thing under test', () => {
+ *     const suite = browserSuite();
+ *
+ *     it('does what it should', async () => {
+ *       const { page } = await suite.open({ recording: 'short' });
+ *       suite.expectErrors(/^playing canon failed: /); // only where the test provokes one
+ *       ...
+ *     });
+ *   });
+ *
+ * No hooks of the file's own for the browser or its sessions, and no `close()` in the test:
+ * the helper closes every session after its test, also when an assertion failed, and fails
+ * the test on any console error or page error it did not name.
+ */
+
 /** What a test file drives the browser through; see `browserSuite`. */
 export interface BrowserSuite {
   /** The file's one browser, launched before its first test and closed after its last. */
