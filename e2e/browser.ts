@@ -5,7 +5,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import { launchChromium } from '../tools/lib/chromium';
 
-/** Served in place of every piece: a 0.8 s one so ends come quickly, or a 12 s one. */
+/**
+ * Served in place of every piece: a 0.8 s one so ends come quickly, or a two-minute one that
+ * outlasts any test (a test's 60 s included), so a busy machine never lets it end and move on
+ * while a test reads what plays.
+ */
 export const testRecordings = {
   short: join(__dirname, 'fixtures', 'short.mp3'),
   long: join(__dirname, 'fixtures', 'long.mp3'),

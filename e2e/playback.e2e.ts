@@ -109,7 +109,7 @@ describe('playing from the main screen', () => {
   const suite = browserSuite();
   let app: AppSession;
 
-  /** Ends come within a second with the short recording; the long one lasts 12 s. */
+  /** Ends come within a second with the short recording; the long one outlasts the test. */
   async function open(recording: 'short' | 'long' | 'shipped' = 'long') {
     app = await suite.open({ recording });
     return app.page;
