@@ -14,7 +14,6 @@ import {
   OutsideToggle,
   musicPlayerProvider,
   type MusicPlayer,
-  type Subscription,
 } from '@/screens/music/player/music-player';
 import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
 import { preferencesRepositoryProvider } from '@/screens/music/repository/preferences/preferences-repository';
@@ -44,10 +43,10 @@ interface Ahead {
 export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly player = new Once<MusicPlayer>('musicPlayer');
   private readonly titles = new Once<readonly MusicTitle[]>('playList');
-  private readonly completeSubscription = new Once<Subscription>('musicCompleteSubscription');
-  private readonly toggleSubscription = new Once<Subscription>('outsideToggleSubscription');
+  private readonly completeSubscription = new Once<() => void>('musicCompleteSubscription');
+  private readonly toggleSubscription = new Once<() => void>('outsideToggleSubscription');
   private readonly sleepTimer = new Once<SleepTimer>('sleepTimer');
-  private readonly failedSubscription = new Once<Subscription>('musicFailedSubscription');
+  private readonly failedSubscription = new Once<() => void>('musicFailedSubscription');
   private readonly strategyFor = new Once<(choice: PlayStrategyChoice) => PlayStrategy>(
     'strategyFor',
   );
@@ -340,9 +339,9 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
 
   /** The listener is not told of a stop, even if a piece is playing now. */
   private onDispose(): void {
-    this.completeSubscription.get().cancel();
-    this.toggleSubscription.get().cancel();
-    this.failedSubscription.get().cancel();
+    this.completeSubscription.get()();
+    this.toggleSubscription.get()();
+    this.failedSubscription.get()();
     this.player.get().dispose().catch(logFailure('releasing the player'));
   }
 }

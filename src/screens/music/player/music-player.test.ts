@@ -274,6 +274,29 @@ describe('MP3FilePlayer', () => {
       expect(ends).toBe(0);
     });
 
+    it.each([
+      ['onMusicComplete', (p: MP3FilePlayer, heard: () => void) => p.onMusicComplete(heard)],
+      ['onMusicFailed', (p: MP3FilePlayer, heard: () => void) => p.onMusicFailed(heard)],
+      ['onOutsideToggle', (p: MP3FilePlayer, heard: () => void) => p.onOutsideToggle(heard)],
+      ['onProgress', (p: MP3FilePlayer, heard: () => void) => p.onProgress(heard)],
+    ])('%s returns the function that unsubscribes', async (_name, subscribe) => {
+      const kept = jest.fn();
+      const dropped = jest.fn();
+      subscribe(player, kept);
+      const unsubscribe = subscribe(player, dropped);
+      unsubscribe();
+      // Every kind of event of the piece that plays: a progress, a pause, a play, a failure, an end.
+      await player.play(MusicTitle.canon);
+      audio.latest.progress(1);
+      audio.pauseFromOutside();
+      audio.playFromOutside();
+      audio.latest.breakOff();
+      await player.play(MusicTitle.canon);
+      audio.finish();
+      expect(kept).toHaveBeenCalled();
+      expect(dropped).not.toHaveBeenCalled();
+    });
+
     it('plays only the last of requests in quick succession', async () => {
       void player.play(MusicTitle.canon);
       void player.play(MusicTitle.korobeiniki);

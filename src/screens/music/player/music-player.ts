@@ -11,10 +11,6 @@ import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
 
-export interface Subscription {
-  cancel(): void;
-}
-
 /** A pause or play of the sound that did not come from the app: the lock screen, a call. */
 export const OutsideToggle = {
   pause: 'pause',
@@ -46,17 +42,17 @@ export interface MusicPlayer {
   stop(): Promise<void>;
   /** Keeps `title` loaded and rewound, so that a later `play` of it starts at once. */
   prepare(title: MusicTitle): void;
-  /** Each end of the piece that the latest play started, from now on. */
-  onMusicComplete(listener: () => void): Subscription;
+  /** Each end of the piece that the latest play started, from now on; returns the unsubscribe. */
+  onMusicComplete(listener: () => void): () => void;
   /** Each failure to load or to go on playing the piece of the latest play. */
-  onMusicFailed(listener: (title: MusicTitle, message: string) => void): Subscription;
+  onMusicFailed(listener: (title: MusicTitle, message: string) => void): () => void;
   /** Each pause or resumption of the sound that the app did not ask for, from now on. */
-  onOutsideToggle(listener: (toggle: OutsideToggle) => void): Subscription;
+  onOutsideToggle(listener: (toggle: OutsideToggle) => void): () => void;
   /**
    * Each status update of the piece that plays, at the progress interval. On a locked phone
    * these come when JS timers do not.
    */
-  onProgress(listener: (positionSeconds: number) => void): Subscription;
+  onProgress(listener: (positionSeconds: number) => void): () => void;
   /** The master level, 0 to 1, over every piece. */
   readonly volume: number;
   /**
@@ -204,20 +200,20 @@ export class MP3FilePlayer implements MusicPlayer {
     return title;
   }
 
-  onMusicComplete(listener: () => void): Subscription {
-    return { cancel: this.completeListeners.add(listener) };
+  onMusicComplete(listener: () => void): () => void {
+    return this.completeListeners.add(listener);
   }
 
-  onMusicFailed(listener: (title: MusicTitle, message: string) => void): Subscription {
-    return { cancel: this.failedListeners.add(listener) };
+  onMusicFailed(listener: (title: MusicTitle, message: string) => void): () => void {
+    return this.failedListeners.add(listener);
   }
 
-  onOutsideToggle(listener: (toggle: OutsideToggle) => void): Subscription {
-    return { cancel: this.toggleListeners.add(listener) };
+  onOutsideToggle(listener: (toggle: OutsideToggle) => void): () => void {
+    return this.toggleListeners.add(listener);
   }
 
-  onProgress(listener: (positionSeconds: number) => void): Subscription {
-    return { cancel: this.progressListeners.add(listener) };
+  onProgress(listener: (positionSeconds: number) => void): () => void {
+    return this.progressListeners.add(listener);
   }
 
   fadeTo(volume: number, durationMs: number): Promise<void> {

@@ -22,7 +22,7 @@ export interface SleepTimerPlayer {
   readonly volume: number;
   /** Moves the master level along an equal-power curve; a later call takes over from here. */
   fadeTo(volume: number, durationMs: number): Promise<void>;
-  onProgress(listener: (positionSeconds: number) => void): { cancel(): void };
+  onProgress(listener: (positionSeconds: number) => void): () => void;
   setProgressInterval(ms: number): void;
   setKeepSessionActive(keep: boolean): void;
 }
@@ -67,7 +67,7 @@ export class SleepTimer {
   /** A stored choice that arrives after the user's pick is older than the pick. */
   private picked = false;
   private host: SleepTimerHost | undefined;
-  private progress: { cancel(): void } | undefined;
+  private progress: (() => void) | undefined;
   /** When the current stretch of music began; null while nothing plays. */
   private playingSince: number | null = null;
   private deadline: number | null = null;
@@ -255,7 +255,7 @@ export class SleepTimer {
   }
 
   private detach(): void {
-    this.progress?.cancel();
+    this.progress?.();
     this.progress = undefined;
     this.host = undefined;
   }
