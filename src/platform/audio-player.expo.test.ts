@@ -371,6 +371,17 @@ describe('ExpoAudioPlayer', () => {
       expect(service.masterLevel).toBe(0.5);
     });
 
+    it('steps the volume along a master fade alone, and leaves a released player be', async () => {
+      await playing();
+      void service.fadeMasterTo(0, 1000);
+      jest.advanceTimersByTime(500);
+      expect(library.volume).toBeCloseTo(Math.SQRT1_2, 1);
+      await player.release();
+      const left = library.volume;
+      jest.advanceTimersByTime(500);
+      expect(library.volume).toBe(left);
+    });
+
     it('lets a later fade take over from the level reached', async () => {
       await playing();
       const first = jest.fn();

@@ -16,7 +16,7 @@ import type {
   PlayMetadata,
 } from './audio-player';
 import { Listeners } from './listeners';
-import { LevelRamp } from './level-ramp';
+import { Fader } from './fader';
 
 /** The part of expo-audio's player that we use; a test hands in a fake of it. */
 export interface LibraryPlayer {
@@ -52,54 +52,6 @@ const togglesNeedGraceHere = Platform.OS !== 'android';
 /** Level steps on timers; status updates step them too, where timers do not run (locked). */
 export const levelStepMs = 25;
 
-/** A level that moves by ramps, read at any moment. */
-class RampedLevel {
-  private ramp: LevelRamp;
-  private settle: (() => void) | undefined;
-
-  constructor(
-    level: number,
-    private readonly now: () => number,
-  ) {
-    this.ramp = new LevelRamp(level, level, 0, 0);
-  }
-
-  get value(): number {
-    return this.ramp.levelAt(this.now());
-  }
-
-  get moving(): boolean {
-    return this.settle !== undefined;
-  }
-
-  set(level: number): void {
-    this.fade(level, 0).catch(() => undefined);
-  }
-
-  fade(level: number, durationMs: number): Promise<void> {
-    this.settle?.();
-    const now = this.now();
-    this.ramp = new LevelRamp(this.ramp.levelAt(now), level, durationMs, now);
-    if (durationMs <= 0) {
-      this.settle = undefined;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      this.settle = resolve;
-    });
-  }
-
-  /** Ends the ramp if it is done; true if it still moves. */
-  step(): boolean {
-    if (this.settle && this.ramp.isDoneAt(this.now())) {
-      const settle = this.settle;
-      this.settle = undefined;
-      settle();
-    }
-    return this.moving;
-  }
-}
-
 /**
  * expo-audio on the phone: one library player for the whole night. The lock-screen controls
  * follow one player, and handing them to another makes Android drop the notification and
@@ -108,8 +60,9 @@ class RampedLevel {
  */
 export class ExpoAudioService implements AudioService {
   readonly playersCanOverlap = false;
-  private readonly master: RampedLevel;
-  private readonly players = new Set<ExpoAudioPlayer>();
+  private readonly master: Fader;
+  /** Each live player's writing of its volume, which the master level is part of. */
+  private readonly volumeWriters = new Set<() => void>();
   private progressIntervalMs = 500;
   private keepSessionActive = true;
   private preloadedSource: number | undefined;
@@ -124,7 +77,8 @@ export class ExpoAudioService implements AudioService {
     /** Whether a pause or play from outside must last a moment before it counts. */
     readonly togglesNeedGrace = togglesNeedGraceHere,
   ) {
-    this.master = new RampedLevel(1, now);
+    this.master = new Fader(now, levelStepMs);
+    this.master.drive({ write: () => this.volumeWriters.forEach((write) => write()) });
   }
 
   get masterLevel(): number {
@@ -136,9 +90,15 @@ export class ExpoAudioService implements AudioService {
       updateInterval: this.progressIntervalMs,
       keepAudioSessionActive: this.keepSessionActive,
     });
-    const player = new ExpoAudioPlayer(library, this.assets, this);
-    this.players.add(player);
-    return player;
+    return new ExpoAudioPlayer(library, this.assets, {
+      now: this.now,
+      master: this.master,
+      togglesNeedGrace: this.togglesNeedGrace,
+      join: (writeVolume) => {
+        this.volumeWriters.add(writeVolume);
+        return () => this.volumeWriters.delete(writeVolume);
+      },
+    });
   }
 
   preload(path: string): void {
@@ -160,11 +120,7 @@ export class ExpoAudioService implements AudioService {
   async warmUp(): Promise<void> {}
 
   fadeMasterTo(level: number, durationMs: number): Promise<void> {
-    const done = this.master.fade(level, durationMs);
-    this.players.forEach((player) => player.applyLevel());
-    // Players step the ramp; without one it still has to end.
-    if (durationMs > 0) setTimeout(() => this.master.step(), durationMs);
-    return done;
+    return this.master.fade(level, durationMs);
   }
 
   setProgressInterval(ms: number): void {
@@ -175,16 +131,17 @@ export class ExpoAudioService implements AudioService {
   setKeepSessionActive(keep: boolean): void {
     this.keepSessionActive = keep;
   }
+}
 
-  /** @internal A player's step: the master ramp moves with it. */
-  stepMaster(): boolean {
-    return this.master.step();
-  }
-
-  /** @internal */
-  forget(player: ExpoAudioPlayer): void {
-    this.players.delete(player);
-  }
+/** What a player needs of its service. */
+interface ExpoPlayerContext {
+  readonly now: () => number;
+  /** The master level over every player; a player's status updates step it too. */
+  readonly master: Fader;
+  /** Whether a pause or play from outside must last a moment before it counts. */
+  readonly togglesNeedGrace: boolean;
+  /** The player writes its volume at each master step from now on; returns the leave. */
+  join(writeVolume: () => void): () => void;
 }
 
 /**
@@ -197,7 +154,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     (event) => `audio: a listener of "${event.type}" threw`,
   );
   private readonly statusSubscription: { remove(): void };
-  private readonly own: RampedLevel;
+  private readonly own: Fader;
+  private readonly leave: () => void;
   private path: string | undefined;
   private source: number | undefined;
   /** What we last asked for: sound or silence. Outside toggles flip it too. */
@@ -208,16 +166,17 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private lockScreenActive = false;
   private released = false;
   private pendingToggle: ReturnType<typeof setTimeout> | undefined;
-  private stepTimer: ReturnType<typeof setInterval> | undefined;
   private starting: { resolve(): void; reject(error: Error): void } | undefined;
   private rewinding: Promise<void> | undefined;
 
   constructor(
     private readonly player: LibraryPlayer,
     private readonly assets: AssetTable,
-    private readonly service: ExpoAudioService,
+    private readonly context: ExpoPlayerContext,
   ) {
-    this.own = new RampedLevel(1, service.now);
+    this.own = new Fader(context.now, levelStepMs);
+    this.own.drive({ write: () => this.writeVolume() });
+    this.leave = context.join(() => this.writeVolume());
     // Stop and keep the recording at its end.
     player.loop = false;
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
@@ -280,7 +239,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this.lockScreenActive) this.player.updateLockScreenMetadata({ title: metadata.title });
     else this.player.setActiveForLockScreen(true, { title: metadata.title });
     this.lockScreenActive = true;
-    this.applyLevel();
+    this.writeVolume();
     this.player.play();
     this.starting?.resolve();
     return new Promise((resolve, reject) => {
@@ -302,13 +261,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   setLevel(level: number): void {
     this.own.set(level);
-    this.applyLevel();
   }
 
   fadeTo(level: number, durationMs: number): Promise<void> {
-    const done = this.own.fade(level, durationMs);
-    this.applyLevel();
-    return done;
+    return this.own.fade(level, durationMs);
   }
 
   subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
@@ -320,11 +276,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.cancelPendingToggle();
-    this.stopStepping();
+    // Ends a fade under way, and its steps.
+    this.own.set(this.own.value);
     this.settleStart();
     this.listeners.clear();
     this.statusSubscription.remove();
-    this.service.forget(this);
+    this.leave();
     try {
       this.deactivateLockScreen();
       this.player.pause();
@@ -333,29 +290,17 @@ export class ExpoAudioPlayer implements AudioPlayer {
     }
   }
 
-  /** @internal Writes the level now, and steps on until every ramp is done. */
-  applyLevel(): void {
+  /** The volume is the player's own level times the master level. */
+  private writeVolume(): void {
     if (this.released) return;
-    this.player.volume = this.own.value * this.service.masterLevel;
-    const ownMoving = this.own.step();
-    const moving = this.service.stepMaster() || ownMoving;
-    if (moving && this.stepTimer === undefined) {
-      this.stepTimer = setInterval(() => this.applyLevel(), levelStepMs);
-    } else if (!moving) {
-      this.stopStepping();
-    }
-  }
-
-  private stopStepping(): void {
-    if (this.stepTimer === undefined) return;
-    clearInterval(this.stepTimer);
-    this.stepTimer = undefined;
+    this.player.volume = this.own.value * this.context.master.value;
   }
 
   private onStatus(status: AudioStatus): void {
     if (this.released) return;
     // On a locked Android phone timers stop; status updates go on: the ramps step here too.
-    this.applyLevel();
+    this.own.step();
+    this.context.master.step();
     if (status.error) {
       const starting = this.starting;
       this.starting = undefined;
@@ -384,7 +329,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       return;
     }
     if (this.wanted ? silent : playing) {
-      if (this.service.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
+      if (this.context.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
       else this.takeOutsideToggle();
     } else this.cancelPendingToggle();
   }

@@ -72,4 +72,15 @@ describe('LevelRamp', () => {
     expect(ramp.levelAt(10)).toBe(0.8);
     expect(ramp.isDoneAt(10)).toBe(true);
   });
+
+  it('gives the rest of its curve from any moment, ending at the target', () => {
+    const ramp = new LevelRamp(0, 1, 1000, 2000);
+    expect(ramp.remainingAt(2250)).toBe(750);
+    expect(ramp.remainingAt(4000)).toBe(0);
+    const rest = ramp.curveFrom(2500, 3);
+    expect(rest[0]).toBeCloseTo(Math.SQRT1_2, 6);
+    expect(rest[1]).toBeCloseTo(ramp.levelAt(2750), 6);
+    expect(rest[2]).toBe(1);
+    expect(ramp.curveFrom(2000, 5)[0]).toBe(0);
+  });
 });

@@ -18,12 +18,7 @@ export function equalPowerLevel(from: number, to: number, progress: number): num
  * value curve. At least two points.
  */
 export function equalPowerCurve(from: number, to: number, points: number): Float32Array {
-  const count = Math.max(2, Math.round(points));
-  const curve = new Float32Array(count);
-  for (let index = 0; index < count; index += 1) {
-    curve[index] = equalPowerLevel(from, to, index / (count - 1));
-  }
-  return curve;
+  return new LevelRamp(from, to, 1, 0).curveFrom(0, points);
 }
 
 /** One ramp in time: where it stands at any moment of a millisecond clock. */
@@ -42,5 +37,25 @@ export class LevelRamp {
 
   isDoneAt(nowMs: number): boolean {
     return nowMs - this.startedAtMs >= this.durationMs;
+  }
+
+  /** The time left from `nowMs`, never below 0. */
+  remainingAt(nowMs: number): number {
+    return Math.max(0, this.startedAtMs + this.durationMs - nowMs);
+  }
+
+  /**
+   * The rest of the ramp from `nowMs` as `points` evenly spaced levels, e.g. for a gain's value
+   * curve over `remainingAt(nowMs)`; from the ramp's start, the whole `equalPowerCurve`.
+   */
+  curveFrom(nowMs: number, points: number): Float32Array {
+    const startProgress = this.durationMs <= 0 ? 1 : (nowMs - this.startedAtMs) / this.durationMs;
+    const count = Math.max(2, Math.round(points));
+    const curve = new Float32Array(count);
+    for (let index = 0; index < count; index += 1) {
+      const progress = startProgress + ((1 - startProgress) * index) / (count - 1);
+      curve[index] = equalPowerLevel(this.from, this.to, progress);
+    }
+    return curve;
   }
 }
