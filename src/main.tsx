@@ -7,6 +7,7 @@ import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { askNativeDriverOnlyWhereItExists } from '@/platform/animation-driver';
 import { registerPlatformServices } from '@/platform/registration';
 import { MusicsScreen } from '@/screens/music/musics-screen';
+import type { RootProps } from '@/root-props';
 import { NightVeilArea } from '@/screens/music/night-veil/night-veil';
 import { startRoot } from '@/start-root';
 import { theme } from '@/theme';
@@ -28,9 +29,9 @@ export function NightlarkApp() {
   );
 }
 
-function Root() {
+function Root({ overrides }: RootProps) {
   return (
-    <RegistryScope>
+    <RegistryScope overrides={overrides}>
       <NightlarkApp />
     </RegistryScope>
   );

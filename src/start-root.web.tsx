@@ -8,8 +8,9 @@ import { AppRegistry } from 'react-native';
 import { appKey } from '@/app-key';
 import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
 import { loadCatalogue } from '@/l10n/catalogues';
-import { closeEarlyStart } from '@/platform/early-start';
+import type { RootProps } from '@/root-props';
 import { webApplication } from '@/web/app-registry-web';
+import { takeOverFromPage } from '@/web-start/take-over';
 
 /**
  * Mounts the root in the page's #root. The built page already holds the first screen,
@@ -17,8 +18,7 @@ import { webApplication } from '@/web/app-registry-web';
  * difference between the two is patched over silently in release builds, so it is
  * logged here, where the browser suite can see it.
  */
-export function startRoot(Root: ComponentType): void {
-  AppRegistry.registerComponent(appKey, () => Root);
+export function startRoot(Root: ComponentType<RootProps>): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) {
     console.error('start: the page has no #root element to draw the app in');
@@ -28,7 +28,7 @@ export function startRoot(Root: ComponentType): void {
   const lang = document.documentElement.lang;
   const pageLanguage = isSupportedLanguage(lang) ? lang : fallbackLanguage;
   loadCatalogue(pageLanguage).then(
-    () => mount(rootTag),
+    () => mount(Root, rootTag),
     (error: unknown) => {
       // The drawn page stays as it is, showing nothing that is not happening.
       console.error(`start: the ${pageLanguage} texts could not be loaded: ${describe(error)}`);
@@ -36,9 +36,16 @@ export function startRoot(Root: ComponentType): void {
   );
 }
 
-function mount(rootTag: HTMLElement): void {
+function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
   // From here the app answers presses; it goes on with what the page started meanwhile.
-  closeEarlyStart();
+  const overrides = takeOverFromPage();
+  AppRegistry.registerComponent(
+    appKey,
+    () =>
+      function TakingOver() {
+        return <Root overrides={overrides} />;
+      },
+  );
   const { element } = webApplication(appKey);
   if (rootTag.hasChildNodes()) {
     // In slices that yield to the browser every few milliseconds: the drawn page answers

@@ -88,10 +88,6 @@ export class FakeAudioService implements AudioService {
     return player;
   }
 
-  startedEarly(): string | undefined {
-    return this.early?.isPlaying ? this.early.loadedPath : undefined;
-  }
-
   takeStarted(): StartedPlayer | undefined {
     const player = this.early;
     this.early = undefined;

@@ -1,267 +1,101 @@
-import type { AudioPlayerEvent } from './audio-player';
-import {
-  MediaElementAudioService,
-  endLeadMs,
-  type MediaElementPlayer,
-  type WebAudioEnvironment,
-} from './audio-player.media-element';
-import type { EarlyStart } from './early-start';
+import { FakeElement } from './audio-element.fake';
+import type { AudioGraph, ElementNodes } from './audio-graph';
+import { MediaElementAudioService, type AudioMadeBefore } from './audio-player.media-element';
+import { LevelRamp } from './level-ramp';
+import type { MediaElementPlayer } from './media-element-player';
+import type { WebAudioEnvironment } from './web-audio-environment';
 
-/** Stands in for an audio element: loads when told, plays when allowed. */
-class FakeElement extends EventTarget {
-  src = '';
-  preload = '';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = Number.NaN;
-  playbackRate = 1;
-  readyState = 0;
-  volume = 1;
-  error: { code: number; message: string } | null = null;
-  /** When set, play() rejects with an error of this name. */
-  refusePlay: string | undefined;
-  refusePause = false;
+/** An audio node that records what it was connected to and what its gain was told. */
+class FakeNode {
+  readonly connections: unknown[] = [];
+  readonly scheduled: string[] = [];
+  readonly gain = {
+    value: 1,
+    cancelScheduledValues: () => this.scheduled.push('cancel'),
+    setValueAtTime: (value: number) => this.scheduled.push(`set ${value}`),
+    setValueCurveAtTime: (curve: Float32Array, _at: number, seconds: number) =>
+      this.scheduled.push(`curve ${curve[0]?.toFixed(3)}..${curve.at(-1)} over ${seconds}s`),
+  };
 
-  play(): Promise<void> {
-    if (this.refusePlay) {
-      const error = new Error('refused');
-      error.name = this.refusePlay;
-      return Promise.reject(error);
-    }
-    this.paused = false;
-    return Promise.resolve();
+  constructor(readonly context: FakeContext) {}
+
+  connect(target: unknown): void {
+    this.connections.push(target);
   }
 
-  pause(): void {
-    if (this.refusePause) throw new Error('pause refused');
-    if (this.paused) return;
-    this.paused = true;
-    this.dispatchEvent(new Event('pause'));
-  }
-
-  load(): void {
-    this.paused = true;
-  }
-
-  getAttribute(name: string): string | null {
-    return name === 'src' && this.src ? this.src : null;
-  }
-
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-
-  /** The recording has come in far enough to start. */
-  ready(duration = 2): void {
-    this.duration = duration;
-    this.readyState = 4;
-    this.dispatchEvent(new Event('canplay'));
-  }
-
-  fail(message: string): void {
-    this.error = { code: 2, message };
-    this.dispatchEvent(new Event('error'));
-  }
-
-  at(seconds: number): void {
-    this.currentTime = seconds;
-    this.dispatchEvent(new Event('timeupdate'));
+  disconnect(): void {
+    this.connections.length = 0;
   }
 }
 
-describe('MediaElementPlayer, without an audio graph', () => {
-  let elements: FakeElement[];
-  let activations: (() => void)[];
-  let now: number;
-  let service: MediaElementAudioService;
-  let player: MediaElementPlayer;
-  let events: AudioPlayerEvent['type'][];
+/** Enough of an audio context for the graph: gains, element sources, an output. */
+class FakeContext {
+  state = 'running';
+  resumed = 0;
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-    elements = [];
-    activations = [];
-    now = 0;
-    const environment: WebAudioEnvironment = {
-      makeElement: () => {
-        const element = new FakeElement();
-        elements.push(element);
-        return element as unknown as HTMLAudioElement;
-      },
-      makeContext: () => undefined,
-      startOutput: () => Promise.resolve(),
-      now: () => now,
-      whenIdle: (task) => task(),
-      atNextActivation: (task) => activations.push(task),
-      mediaSession: () => undefined,
-      takeEarlyStart: () => undefined,
-    };
-    service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
-    player = service.createPlayer() as MediaElementPlayer;
-    events = [];
-    player.subscribe((event) => {
-      if (event.type !== 'progress') events.push(event.type);
-    });
-  });
-
-  afterEach(() => jest.useRealTimers());
-
-  const element = () => elements[0] as FakeElement;
-  /** Promise turns only: the timers are fake. */
-  const turns = async () => {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  };
-
-  async function loaded(path = 'audio/canon.mp3', duration = 2): Promise<void> {
-    const loading = player.load(path);
-    element().ready(duration);
-    await loading;
+  resume(): Promise<void> {
+    this.resumed += 1;
+    this.state = 'running';
+    return Promise.resolve();
   }
 
-  it('completes a load once the element can start, and a play once it started', async () => {
-    const loading = jest.fn();
-    void player.load('audio/canon.mp3').then(loading);
-    await Promise.resolve();
-    expect(element().src).toBe('/assets/audio/canon.mp3');
-    expect(loading).not.toHaveBeenCalled();
-    element().ready();
-    await Promise.resolve();
-    expect(loading).toHaveBeenCalled();
-    await player.play();
-    expect(element().paused).toBe(false);
-  });
+  currentTime = 0;
+  readonly destination = { name: 'destination' };
+  readonly gains: FakeNode[] = [];
+  readonly sources: FakeNode[] = [];
 
-  it('rejects a load whose recording cannot be fetched', async () => {
-    const loading = player.load('audio/canon.mp3');
-    element().fail('network error');
-    await expect(loading).rejects.toThrow('network error');
-  });
+  createGain(): FakeNode {
+    const node = new FakeNode(this);
+    this.gains.push(node);
+    return node;
+  }
 
-  it('tells of a recording that breaks off while it plays', async () => {
-    await loaded();
-    await player.play();
-    element().fail('decode error');
-    expect(events).toEqual(['failed']);
-  });
+  createMediaElementSource(): FakeNode {
+    const node = new FakeNode(this);
+    this.sources.push(node);
+    return node;
+  }
+}
 
-  it('rewinds a recording already loaded instead of fetching it again', async () => {
-    await loaded();
-    await player.play();
-    element().at(1.5);
-    await player.load('audio/canon.mp3');
-    expect(element().currentTime).toBe(0);
-    expect(element().paused).toBe(true);
-  });
-
-  it('starts again at the next touch that ends, when the browser refused the start', async () => {
-    await loaded();
-    element().refusePlay = 'NotAllowedError';
-    const started = jest.fn();
-    void player.play().then(started);
-    await turns();
-    expect(started).not.toHaveBeenCalled();
-    expect(activations).toHaveLength(1);
-    element().refusePlay = undefined;
-    activations.splice(0).forEach((task) => task());
-    await turns();
-    expect(started).toHaveBeenCalled();
-    expect(element().paused).toBe(false);
-  });
-
-  it('tells the end a little early, and lets the silent tail play out before loading again', async () => {
-    await loaded('audio/canon.mp3', 2);
-    await player.play();
-    element().at(1.9);
-    jest.advanceTimersByTime(100 - endLeadMs - 1);
-    expect(events).toEqual([]);
-    element().currentTime = 2 - (endLeadMs + 1) / 1000;
-    jest.advanceTimersByTime(1);
-    expect(events).toEqual(['ended']);
-    const next = jest.fn();
-    void player.load('audio/korobeiniki.mp3').then(next);
-    await Promise.resolve();
-    expect(element().src).toBe('/assets/audio/canon.mp3');
-    element().ended = true;
-    element().dispatchEvent(new Event('ended'));
-    await turns();
-    expect(element().src).toBe('/assets/audio/korobeiniki.mp3');
-    // The element's own end, later, is not told twice.
-    expect(events).toEqual(['ended']);
-  });
-
-  it('takes a pause it did not ask for as a pause from outside', async () => {
-    await loaded();
-    await player.play();
-    element().pause();
-    expect(events).toEqual(['externalPause']);
-  });
-
-  it('steps the volume along a fade, more than 30 times a second', async () => {
-    await loaded();
-    await player.play();
-    player.setLevel(0);
-    void player.fadeTo(1, 1000);
-    const volumes: number[] = [];
-    for (let t = 0; t < 1000; t += 16) {
-      now += 16;
-      jest.advanceTimersByTime(16);
-      volumes.push(element().volume);
-    }
-    expect(new Set(volumes.slice(0, 60)).size).toBeGreaterThan(30);
-    expect(volumes[30]).toBeCloseTo(Math.sin((0.496 * Math.PI) / 2), 1);
-    expect(volumes.at(-1)).toBe(1);
-  });
-
-  it('falls silent on release even when the element refuses to pause', async () => {
-    await loaded();
-    await player.play();
-    element().refusePause = true;
-    await expect(player.release()).rejects.toThrow('pause refused');
-    expect(element().src).toBe('');
-    expect(element().paused).toBe(true);
-  });
-});
+function environment(overrides: Partial<WebAudioEnvironment> = {}): WebAudioEnvironment {
+  return {
+    makeElement: () => new FakeElement() as unknown as HTMLAudioElement,
+    makeContext: () => undefined,
+    startOutput: () => Promise.resolve(),
+    now: () => 0,
+    whenIdle: () => undefined,
+    atNextActivation: () => undefined,
+    mediaSession: () => undefined,
+    ...overrides,
+  };
+}
 
 describe('MediaElementAudioService, warming up', () => {
-  /** Enough of an audio context for the graph: a master gain on the output. */
-  function fakeContext(): AudioContext {
-    const node = () => ({ connect: () => undefined, gain: { value: 1 } });
-    return {
-      state: 'running',
-      currentTime: 0,
-      destination: {},
-      createGain: node,
-    } as unknown as AudioContext;
-  }
-
   it('makes the audio graph in an idle moment, only once the browser started its output', async () => {
     const steps: string[] = [];
     let outputStarted: () => void = () => undefined;
     let idleTask: (() => void) | undefined;
-    const service = new MediaElementAudioService(() => undefined, {
-      makeElement: () => new FakeElement() as unknown as HTMLAudioElement,
-      makeContext: () => {
-        steps.push('context');
-        return fakeContext();
-      },
-      startOutput: () => {
-        steps.push('output asked');
-        return new Promise<void>((resolve) => {
-          outputStarted = () => {
-            steps.push('output started');
-            resolve();
-          };
-        });
-      },
-      now: () => 0,
-      whenIdle: (task) => {
-        idleTask = task;
-      },
-      atNextActivation: () => undefined,
-      mediaSession: () => undefined,
-      takeEarlyStart: () => undefined,
-    });
+    const service = new MediaElementAudioService(
+      () => undefined,
+      environment({
+        makeContext: () => {
+          steps.push('context');
+          return new FakeContext() as unknown as AudioContext;
+        },
+        startOutput: () => {
+          steps.push('output asked');
+          return new Promise<void>((resolve) => {
+            outputStarted = () => {
+              steps.push('output started');
+              resolve();
+            };
+          });
+        },
+        whenIdle: (task) => {
+          idleTask = task;
+        },
+      }),
+    );
 
     let warm = false;
     void service.warmUp().then(() => {
@@ -279,43 +113,96 @@ describe('MediaElementAudioService, warming up', () => {
   });
 });
 
-describe('MediaElementAudioService, taking over what the page started', () => {
-  function serviceOver(start: EarlyStart | undefined, now = 750) {
-    let handed = 0;
-    const service = new MediaElementAudioService((path) => `/assets/${path}`, {
-      makeElement: () => new FakeElement() as unknown as HTMLAudioElement,
-      makeContext: () => undefined,
-      startOutput: () => Promise.resolve(),
-      now: () => now,
-      whenIdle: () => undefined,
-      atNextActivation: () => undefined,
-      mediaSession: () => undefined,
-      takeEarlyStart: () => {
-        handed += 1;
-        return start;
-      },
-    });
-    return { service, handedOver: () => handed };
-  }
+describe('MediaElementAudioService, through its audio graph', () => {
+  it('routes each element through its own gain to one master gain on the output', () => {
+    const context = new FakeContext();
+    const service = new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      environment({ makeContext: () => context as unknown as AudioContext }),
+    );
+    const first = service.createPlayer();
+    const second = service.createPlayer();
+    first.setLevel(0);
+    void first.load('audio/canon.mp3');
+    void first.play();
+    void second.load('audio/canon.mp3');
+    void second.play();
+    const [master, ...own] = context.gains;
+    expect(master?.connections).toEqual([context.destination]);
+    expect(own).toHaveLength(2);
+    own.forEach((gain) => expect(gain.connections).toEqual([master]));
+    expect(context.sources.map((source) => source.connections[0])).toEqual(own);
+    // Levels go to the gains, scheduled whole.
+    void first.fadeTo(1, 1000);
+    expect(own[0]?.scheduled.at(-1)).toBe('curve 0.000..1 over 1s');
+    void service.fadeMasterTo(0.5, 0);
+    expect(master?.scheduled.at(-1)).toBe('set 0.5');
+  });
 
-  function sounding(): FakeElement {
+  it('resumes a context made without a press at the next press', () => {
+    const context = new FakeContext();
+    context.state = 'suspended';
+    const activations: (() => void)[] = [];
+    const service = new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      environment({
+        makeContext: () => context as unknown as AudioContext,
+        atNextActivation: (task) => activations.push(task),
+        whenIdle: (task) => task(),
+      }),
+    );
+    void service.warmUp();
+    return Promise.resolve().then(() => {
+      expect(context.resumed).toBe(0);
+      expect(activations).toHaveLength(1);
+      activations[0]?.();
+      expect(context.resumed).toBe(1);
+    });
+  });
+
+  it('goes through a graph made before it, its master already on the output', () => {
+    const context = new FakeContext();
+    const master = context.createGain();
+    master.connect(context.destination);
+    const graph = { context, master } as unknown as AudioGraph;
+    const service = new MediaElementAudioService((path) => `/assets/${path}`, environment(), {
+      graph,
+    });
+    const player = service.createPlayer();
+    void player.load('audio/canon.mp3');
+    void player.play();
+    expect(context.gains).toHaveLength(2);
+    expect(master.connections).toEqual([context.destination]);
+    expect(context.gains[1]?.connections).toEqual([master]);
+  });
+});
+
+describe('MediaElementAudioService, taking over an element that sounds already', () => {
+  function sounding(paused = false): FakeElement {
     const element = new FakeElement();
     element.src = '/assets/audio/canon.mp3';
-    element.paused = false;
+    element.paused = paused;
     return element;
+  }
+
+  function serviceOver(madeBefore: AudioMadeBefore, now = 750) {
+    return new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      environment({ now: () => now }),
+      madeBefore,
+    );
   }
 
   it('hands over the sounding element once, its rise where it stands', async () => {
     const element = sounding();
-    const { service, handedOver } = serviceOver({
-      playing: {
+    const service = serviceOver({
+      sounding: {
         path: 'audio/canon.mp3',
         element: element as unknown as HTMLAudioElement,
-        level: { from: 0, to: 1, atMs: 0, durationMs: 1500 },
+        ramp: new LevelRamp(0, 1, 1500, 0),
       },
     });
 
-    expect(service.startedEarly()).toBe('audio/canon.mp3');
     const started = service.takeStarted();
     expect(started?.path).toBe('audio/canon.mp3');
     const player = started?.player as MediaElementPlayer;
@@ -323,9 +210,7 @@ describe('MediaElementAudioService, taking over what the page started', () => {
     expect(player.loadedPath).toBe('audio/canon.mp3');
     // Half-way through an equal-power rise.
     expect(player.level).toBeCloseTo(Math.SQRT1_2, 5);
-    expect(service.startedEarly()).toBeUndefined();
     expect(service.takeStarted()).toBeUndefined();
-    expect(handedOver()).toBe(1);
 
     // It is the app's player now: the end and a stop go through it.
     const events: string[] = [];
@@ -338,21 +223,40 @@ describe('MediaElementAudioService, taking over what the page started', () => {
     expect(element.paused).toBe(true);
   });
 
+  it('keeps its nodes in the graph it was made in: its gain goes on with the rise', () => {
+    const context = new FakeContext();
+    const master = context.createGain();
+    const source = context.createMediaElementSource();
+    const gain = context.createGain();
+    const service = serviceOver({
+      graph: { context, master } as unknown as AudioGraph,
+      sounding: {
+        path: 'audio/canon.mp3',
+        element: sounding() as unknown as HTMLAudioElement,
+        nodes: { source, gain } as unknown as ElementNodes,
+        ramp: new LevelRamp(0, 1, 1500, 0),
+      },
+    });
+    const player = service.takeStarted()?.player;
+    expect(context.sources).toHaveLength(1);
+    expect(gain.scheduled).toEqual([]);
+    void player?.fadeTo(0, 400);
+    expect(gain.scheduled.at(-1)).toBe('curve 0.707..0 over 0.4s');
+  });
+
   it.each([
-    ['nothing was started', undefined],
-    ['the page made a graph only', {}],
+    ['nothing was made before', {}],
     [
       'the started piece was paused again',
       {
-        playing: {
+        sounding: {
           path: 'audio/canon.mp3',
-          element: new FakeElement() as unknown as HTMLAudioElement,
-          level: { from: 0, to: 1, atMs: 0, durationMs: 1500 },
+          element: sounding(true) as unknown as HTMLAudioElement,
+          ramp: new LevelRamp(0, 1, 1500, 0),
         },
       },
     ],
-  ] satisfies [string, EarlyStart | undefined][])('tells of no start when %s', (_case, start) => {
-    const { service } = serviceOver(start);
-    expect(service.startedEarly()).toBeUndefined();
+  ] satisfies [string, AudioMadeBefore][])('hands over no player when %s', (_case, madeBefore) => {
+    expect(serviceOver(madeBefore).takeStarted()).toBeUndefined();
   });
 });

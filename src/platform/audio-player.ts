@@ -89,11 +89,9 @@ export interface AudioService {
   /** iOS: keep the audio session active after a pause or an end (else it goes after 0.1 s). */
   setKeepSessionActive(keep: boolean): void;
   /**
-   * The web page answers a first press of play itself, before the app has started. The path of
-   * the recording it started, while that one sounds and is not yet handed over.
+   * A player that sounds already, made before the app ran (the web page answers a first press
+   * of play itself): handed over once, while it sounds.
    */
-  startedEarly?(): string | undefined;
-  /** Hands that recording's player over, once: it sounds already, its own level rising. */
   takeStarted?(): StartedPlayer | undefined;
 }
 

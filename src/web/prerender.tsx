@@ -12,7 +12,7 @@ import {
   supportedLanguages,
 } from '@/l10n/app-localizations';
 import { controlLabels } from '@/l10n/control-labels';
-import { earlyStartGlobal } from '@/platform/early-start';
+import { earlyStartGlobal } from '@/web-start/hand-over';
 import { storedKey } from '@/platform/stored-form';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import {

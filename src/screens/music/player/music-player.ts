@@ -68,8 +68,9 @@ export interface MusicPlayer {
   /** Releases the audio; nothing is called after it. */
   dispose(): Promise<void>;
   /**
-   * The piece the web page started itself before the app ran, while it sounds: a `play` of it
-   * takes that sound over, and any other `play` or `stop` fades it out.
+   * The piece the audio handed over sounding (the web page started it itself before the app
+   * ran), while it sounds: a `play` of it takes that sound over, and any other `play` or
+   * `stop` fades it out.
    */
   startedBeforeApp(): MusicTitle | undefined;
 }
@@ -94,6 +95,11 @@ interface Voice {
   title: MusicTitle | undefined;
   /** Counts the jobs handed to it; a fade-out stops it only if no job came since. */
   job: number;
+  /**
+   * Handed to us sounding, not yet taken for a piece: a play of its piece from silence goes on
+   * with it instead of starting again.
+   */
+  handedOver: boolean;
 }
 
 /**
@@ -155,12 +161,14 @@ export class MP3FilePlayer implements MusicPlayer {
       audio.fadeMasterTo(1, 0).catch(logFailure('restoring the level'));
     }
     if (!audio.playersCanOverlap) return this.playAlone(request, title, fromSilence, old);
-    const early = this.takeEarlyStart();
+    this.takeHandedOver();
     // A player resumed from outside, not ours any more: it must not sound under the new piece.
     const strays = this.voices.filter((voice) => !voice.busy && voice.player.isPlaying);
-    // The page's own start of this very piece goes on, its rise where it stands.
-    const goesOn = early !== undefined && early.path === path && fromSilence;
-    const voice = goesOn ? early : this.voiceFor(path);
+    // One handed over sounding this very piece goes on, its rise where it stands.
+    const goesOn = fromSilence
+      ? strays.find((voice) => voice.handedOver && voice.path === path)
+      : undefined;
+    const voice = goesOn ?? this.voiceFor(path);
     this.current = voice;
     this.take(voice, title);
     const startLevel = goesOn ? voice.player.level : fromSilence ? 0 : 1;
@@ -174,7 +182,7 @@ export class MP3FilePlayer implements MusicPlayer {
   async stop(): Promise<void> {
     this.newRequest();
     this.justEnded = false;
-    this.takeEarlyStart();
+    this.takeHandedOver();
     const voice = this.current;
     this.current = undefined;
     // Also a player that sounds without our asking (resumed from the lock screen).
@@ -190,8 +198,11 @@ export class MP3FilePlayer implements MusicPlayer {
   }
 
   startedBeforeApp(): MusicTitle | undefined {
-    const path = this.disposed ? undefined : this.service()?.startedEarly?.();
-    if (path === undefined) return undefined;
+    if (this.disposed) return undefined;
+    this.takeHandedOver();
+    const voice = this.voices.find((other) => other.handedOver && other.player.isPlaying);
+    if (voice === undefined) return undefined;
+    const path = voice.path;
     const title = musicTitles.find((candidate) => audioPathOf(candidate) === path);
     if (title === undefined) {
       console.error(`audio: the page started ${path}, which is no piece of the catalogue`);
@@ -336,6 +347,7 @@ export class MP3FilePlayer implements MusicPlayer {
     voice.job += 1;
     voice.busy = true;
     voice.title = title;
+    voice.handedOver = false;
   }
 
   private load(voice: Voice, path: string): Promise<void> {
@@ -490,6 +502,7 @@ export class MP3FilePlayer implements MusicPlayer {
       busy: false,
       title: undefined,
       job: 0,
+      handedOver: false,
     };
     voice.unsubscribe = player.subscribe((event) => this.onPlayerEvent(voice, event));
     this.voices.push(voice);
@@ -497,16 +510,17 @@ export class MP3FilePlayer implements MusicPlayer {
   }
 
   /**
-   * The page's own start, as a voice of ours: loaded, sounding, not yet taken for a piece.
-   * Taken at the first play or stop, so it never sounds unheeded.
+   * A player the audio hands over sounding (the web page's own start), as a voice of ours:
+   * loaded, not yet taken for a piece. Taken at the first play or stop, so it never sounds
+   * unheeded.
    */
-  private takeEarlyStart(): Voice | undefined {
+  private takeHandedOver(): void {
     const started = this.audio?.takeStarted?.();
-    if (!started) return undefined;
+    if (!started) return;
     const voice = this.addVoice(started.player);
     voice.path = started.path;
     voice.loaded = true;
-    return voice;
+    voice.handedOver = true;
   }
 
   private markUnavailable(error: unknown): void {

@@ -1,0 +1,62 @@
+/** Stands in for an audio element: loads when told, plays when allowed. */
+export class FakeElement extends EventTarget {
+  src = '';
+  preload = '';
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = Number.NaN;
+  playbackRate = 1;
+  readyState = 0;
+  volume = 1;
+  error: { code: number; message: string } | null = null;
+  /** When set, play() rejects with an error of this name. */
+  refusePlay: string | undefined;
+  refusePause = false;
+
+  play(): Promise<void> {
+    if (this.refusePlay) {
+      const error = new Error('refused');
+      error.name = this.refusePlay;
+      return Promise.reject(error);
+    }
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    if (this.refusePause) throw new Error('pause refused');
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+
+  load(): void {
+    this.paused = true;
+  }
+
+  getAttribute(name: string): string | null {
+    return name === 'src' && this.src ? this.src : null;
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  /** The recording has come in far enough to start. */
+  ready(duration = 2): void {
+    this.duration = duration;
+    this.readyState = 4;
+    this.dispatchEvent(new Event('canplay'));
+  }
+
+  fail(message: string): void {
+    this.error = { code: 2, message };
+    this.dispatchEvent(new Event('error'));
+  }
+
+  at(seconds: number): void {
+    this.currentTime = seconds;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+}

@@ -1,0 +1,320 @@
+import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player';
+import { connectElement, gainSink, type AudioOutput, type ElementNodes } from './audio-graph';
+import { EarlyEnd } from './early-end';
+import { Fader } from './fader';
+import type { LevelRamp } from './level-ramp';
+import { Listeners } from './listeners';
+
+/** Where there is no audio graph, the element's volume steps on timers this often. */
+export const volumeStepMs = 16;
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
+const haveFutureData = 3;
+
+/** What a player does for its service: the master level's steps, the media session's buttons. */
+export interface ElementPlayerMember {
+  /** Writes the element's volume, where the graph does not carry the levels. */
+  writeVolume(): void;
+  pauseFromOutside(): void;
+  playFromOutside(): void;
+}
+
+/** What an element's player needs of its service. */
+export interface ElementPlayerContext {
+  readonly urlOf: (path: string) => string | undefined;
+  readonly now: () => number;
+  atNextActivation(task: () => void): void;
+  readonly output: AudioOutput;
+  /** The share of the master level the element's volume carries: all of it without a graph. */
+  masterVolume(): number;
+  /**
+   * The player takes part from now on; `started` tells the service it started (the media
+   * session's buttons then act on it), `leave` that it is released.
+   */
+  join(member: ElementPlayerMember): {
+    started(metadata: PlayMetadata): void;
+    leave(): void;
+  };
+}
+
+/** An element that sounds already (someone else started it): its nodes, if routed, and its level. */
+export interface SoundingElement {
+  /** Relative to "assets/". */
+  readonly path: string;
+  readonly element: HTMLAudioElement;
+  /** Its way into the service's graph, when it has one. */
+  readonly nodes?: ElementNodes;
+  readonly ramp: LevelRamp;
+}
+
+/** One media element behind our interface. */
+export class MediaElementPlayer implements AudioPlayer {
+  private readonly listeners = new Listeners<[AudioPlayerEvent]>(
+    (event) => `audio: a listener of "${event.type}" threw`,
+  );
+  private readonly own: Fader;
+  private readonly end: EarlyEnd;
+  private readonly membership: ReturnType<ElementPlayerContext['join']>;
+  private path: string | undefined;
+  private wanted = false;
+  private released = false;
+  private nodes: ElementNodes | undefined;
+  private loading: { resolve(): void; reject(error: Error): void } | undefined;
+  /** A load waiting for the silent tail of an end told early; a play asked for meanwhile comes after it. */
+  private deferredLoad: Promise<void> | undefined;
+  private readonly removeListeners: () => void;
+  private readonly stopRouting: () => void;
+
+  constructor(
+    private readonly context: ElementPlayerContext,
+    private readonly element: HTMLAudioElement,
+    /** Where the element sounds already: its path, nodes and level go on. */
+    sounding?: Omit<SoundingElement, 'element'>,
+  ) {
+    element.preload = 'auto';
+    this.nodes = sounding?.nodes;
+    this.own = new Fader(context.now, volumeStepMs, {
+      ramp: sounding?.ramp,
+      sink: this.nodes ? gainSink(this.nodes.gain) : this.volumeSink(),
+    });
+    if (sounding) {
+      this.path = sounding.path;
+      this.wanted = !element.paused;
+    }
+    this.end = new EarlyEnd(
+      element,
+      () => this.wanted,
+      () => this.onEnded(),
+    );
+    this.membership = context.join({
+      writeVolume: () => this.writeVolume(),
+      pauseFromOutside: () => this.pauseFromOutside(),
+      playFromOutside: () => this.playFromOutside(),
+    });
+    const on: [string, () => void][] = [
+      ['canplay', () => this.onReady()],
+      ['error', () => this.onError()],
+      ['ended', () => this.onEnded()],
+      ['pause', () => this.onPause()],
+      ['timeupdate', () => this.onTime()],
+      ['playing', () => this.end.arm()],
+    ];
+    on.forEach(([type, listener]) => element.addEventListener(type, listener));
+    this.removeListeners = () =>
+      on.forEach(([type, listener]) => element.removeEventListener(type, listener));
+    this.stopRouting = context.output.onMade((graph) => {
+      if (this.nodes || this.released) return;
+      this.nodes = connectElement(graph, element);
+      element.volume = 1;
+      this.own.drive(gainSink(this.nodes.gain));
+    });
+  }
+
+  get isPlaying(): boolean {
+    return this.wanted;
+  }
+
+  get loadedPath(): string | undefined {
+    return this.path;
+  }
+
+  get level(): number {
+    return this.own.value;
+  }
+
+  load(path: string): Promise<void> {
+    this.assertNotReleased();
+    // A recording whose end was told early is left to play out its last silent moments.
+    const tail = this.end.tail;
+    if (tail) {
+      const deferred = tail.then(() => this.load(path));
+      this.deferredLoad = deferred;
+      const forget = () => {
+        if (this.deferredLoad === deferred) this.deferredLoad = undefined;
+      };
+      deferred.then(forget, forget);
+      return deferred;
+    }
+    const url = this.context.urlOf(path);
+    if (url === undefined) return Promise.reject(new Error(`no shipped asset at assets/${path}`));
+    this.wanted = false;
+    this.end.disarm();
+    this.loading?.reject(new Error(`loading ${this.path ?? 'a recording'} was overtaken`));
+    this.loading = undefined;
+    const element = this.element;
+    if (this.path === path && element.error === null && element.getAttribute('src') === url) {
+      element.pause();
+      if (element.currentTime !== 0) element.currentTime = 0;
+      if (element.readyState >= haveFutureData) return Promise.resolve();
+    } else {
+      this.path = path;
+      element.src = url;
+    }
+    return new Promise((resolve, reject) => {
+      this.loading = { resolve, reject };
+    });
+  }
+
+  play(metadata: PlayMetadata = {}): Promise<void> {
+    this.assertNotReleased();
+    const deferred = this.deferredLoad;
+    if (deferred) return deferred.then(() => this.play(metadata));
+    if (this.path === undefined) return Promise.reject(new Error('nothing loaded'));
+    this.wanted = true;
+    // Resuming makes the graph, if it was not yet, and routes this element through it.
+    this.context.output.resume();
+    const started = this.element.play();
+    this.membership.started(metadata);
+    return started.catch((error: unknown) => {
+      // A touch lets a page start sound only when it ends: try again then.
+      if (error instanceof Error && error.name === 'NotAllowedError' && this.wanted) {
+        return this.playAtNextActivation();
+      }
+      if (this.wanted) this.wanted = false;
+      throw error instanceof Error ? error : new Error(String(error));
+    });
+  }
+
+  private playAtNextActivation(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.context.atNextActivation(() => {
+        // Stopped or replaced meanwhile: nothing to start.
+        if (!this.wanted || this.released) {
+          resolve();
+          return;
+        }
+        this.context.output.resume();
+        this.element.play().then(resolve, (error: unknown) => {
+          this.wanted = false;
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
+      }),
+    );
+  }
+
+  async stop(): Promise<void> {
+    this.assertNotReleased();
+    this.wanted = false;
+    this.end.disarm();
+    this.element.pause();
+    if (this.element.currentTime !== 0) this.element.currentTime = 0;
+  }
+
+  setLevel(level: number): void {
+    this.own.set(level);
+  }
+
+  fadeTo(level: number, durationMs: number): Promise<void> {
+    return this.own.fade(level, durationMs);
+  }
+
+  subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
+    if (this.released) return () => undefined;
+    return this.listeners.add(listener);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.wanted = false;
+    this.end.disarm();
+    this.listeners.clear();
+    this.loading?.reject(new Error('the player was released'));
+    this.loading = undefined;
+    this.membership.leave();
+    this.stopRouting();
+    this.removeListeners();
+    // Each step on its own: an element that refuses to pause must still fall silent.
+    const steps = [
+      () => this.nodes?.gain.disconnect(),
+      () => this.nodes?.source.disconnect(),
+      () => this.element.pause(),
+      // Frees the decoder and the fetched bytes, and stops the element whatever it did before.
+      () => this.element.removeAttribute('src'),
+      () => this.element.load(),
+    ];
+    const failures = steps.flatMap((step) => {
+      try {
+        step();
+        return [];
+      } catch (error) {
+        return [error];
+      }
+    });
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /** Where there is no graph, the own and the master level multiply into the element's volume. */
+  private volumeSink() {
+    return { write: () => this.writeVolume() };
+  }
+
+  private writeVolume(): void {
+    if (this.nodes) return;
+    const volume = this.own.value * this.context.masterVolume();
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  private pauseFromOutside(): void {
+    if (!this.wanted) return;
+    this.element.pause();
+  }
+
+  private playFromOutside(): void {
+    if (this.wanted || this.path === undefined) return;
+    this.element.play().then(
+      () => {
+        this.wanted = true;
+        this.emit({ type: 'externalPlay' });
+      },
+      (error: unknown) => console.warn('audio: resuming from outside failed', error),
+    );
+  }
+
+  private onReady(): void {
+    const loading = this.loading;
+    this.loading = undefined;
+    loading?.resolve();
+  }
+
+  private onError(): void {
+    const message = this.element.error?.message || `media error ${this.element.error?.code ?? ''}`;
+    const loading = this.loading;
+    this.loading = undefined;
+    if (loading) {
+      loading.reject(new Error(message));
+      return;
+    }
+    const wasPlaying = this.wanted;
+    this.wanted = false;
+    if (wasPlaying || this.path !== undefined) this.emit({ type: 'failed', message });
+  }
+
+  private onEnded(): void {
+    this.end.disarm();
+    if (!this.wanted) return;
+    this.wanted = false;
+    this.emit({ type: 'ended' });
+  }
+
+  private onPause(): void {
+    this.end.disarm();
+    // Our own pauses clear `wanted` first; the pause before "ended" is the end's.
+    if (!this.wanted || this.element.ended) return;
+    this.wanted = false;
+    this.emit({ type: 'externalPause' });
+  }
+
+  private onTime(): void {
+    if (!this.wanted) return;
+    this.end.arm();
+    this.emit({ type: 'progress', positionSeconds: this.element.currentTime });
+  }
+
+  private emit(event: AudioPlayerEvent): void {
+    this.listeners.notify(event);
+  }
+
+  private assertNotReleased(): void {
+    if (this.released) throw new Error('audio player was released');
+  }
+}
