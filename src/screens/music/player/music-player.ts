@@ -11,6 +11,10 @@ import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
 
+import { OneVoice } from './one-voice';
+import { OverlappingVoices } from './overlapping-voices';
+import type { PlayRequest, Voice, VoiceDesk, VoicePolicy } from './voice';
+
 /** A pause or play of the sound that did not come from the app: the lock screen, a call. */
 export const OutsideToggle = {
   pause: 'pause',
@@ -80,44 +84,29 @@ export function audioPathOf(title: MusicTitle): string {
   return `audio/${assetKeyOf(title)}.mp3`;
 }
 
-/** One platform player and what it holds. */
-interface Voice {
-  readonly player: AudioPlayer;
-  unsubscribe: () => void;
-  /** The recording loaded or loading. */
-  path: string | undefined;
-  /** Set while a load runs; true once it completed. */
-  loading: Promise<void> | undefined;
-  loaded: boolean;
-  /** Sounding, starting, or fading out: not free to take another piece. */
-  busy: boolean;
-  /** The title it plays, while busy. */
-  title: MusicTitle | undefined;
-  /** Counts the jobs handed to it; a fade-out stops it only if no job came since. */
-  job: number;
-  /**
-   * Handed to us sounding, not yet taken for a piece: a play of its piece from silence goes on
-   * with it instead of starting again.
-   */
-  handedOver: boolean;
+/** The four kinds of listener of the track player, told and dropped together. */
+class PlayerListeners {
+  readonly complete = new Listeners<[]>(listenerThrew);
+  readonly failed = new Listeners<[MusicTitle, string]>(listenerThrew);
+  readonly toggle = new Listeners<[OutsideToggle]>(listenerThrew);
+  readonly progress = new Listeners<[number]>(listenerThrew);
+
+  clear(): void {
+    [this.complete, this.failed, this.toggle, this.progress].forEach((kind) => kind.clear());
+  }
 }
 
 /**
- * The track player over the platform's audio players: one sounding, one holding the piece
- * most likely asked for next, loaded and rewound. Only this class decides whether an event of
- * a player belongs to the latest request; requests are numbered, and the last one wins
- * however fast they come.
- *
- * Where players cannot overlap (the phone keeps its lock-screen controls on one), one player
- * does everything: the next piece is preloaded, and a change fades the old piece out first.
+ * The track player over the platform's audio players. Only this class decides whether an event
+ * of a player belongs to the latest request; requests are numbered, and the last one wins
+ * however fast they come. How its voices share the work is the policy's, chosen once: two
+ * overlapping voices on the web, one preloading voice on the phone.
  */
 export class MP3FilePlayer implements MusicPlayer {
-  private readonly completeListeners = new Listeners<[]>(listenerThrew);
-  private readonly failedListeners = new Listeners<[MusicTitle, string]>(listenerThrew);
-  private readonly toggleListeners = new Listeners<[OutsideToggle]>(listenerThrew);
-  private readonly progressListeners = new Listeners<[number]>(listenerThrew);
+  private readonly listeners = new PlayerListeners();
   private audio: AudioService | undefined;
   private unavailable = false;
+  private readonly policy: VoicePolicy;
   private voices: Voice[] = [];
   /** The voice of the latest play, until a stop. */
   private current: Voice | undefined;
@@ -135,7 +124,12 @@ export class MP3FilePlayer implements MusicPlayer {
   ) {
     // The service touches no platform player yet (the web page may be rendering on a
     // server); its players are made on first use.
-    this.service();
+    const audio = this.service();
+    const desk = this.desk();
+    this.policy =
+      audio?.playersCanOverlap === false
+        ? new OneVoice(desk, changeFadeMs)
+        : new OverlappingVoices(desk, changeFadeMs);
   }
 
   get isAvailable(): boolean {
@@ -152,7 +146,6 @@ export class MP3FilePlayer implements MusicPlayer {
       return Promise.reject(new Error('the audio player could not be created'));
     }
     const request = this.newRequest();
-    const path = audioPathOf(title);
     const old = this.current?.busy ? this.current : undefined;
     const fromSilence = old === undefined && !this.justEnded;
     this.justEnded = false;
@@ -160,23 +153,8 @@ export class MP3FilePlayer implements MusicPlayer {
       // The master level was left at silence (a sleep timer's fade): a new start is heard.
       audio.fadeMasterTo(1, 0).catch(logFailure('restoring the level'));
     }
-    if (!audio.playersCanOverlap) return this.playAlone(request, title, fromSilence, old);
     this.takeHandedOver();
-    // A player resumed from outside, not ours any more: it must not sound under the new piece.
-    const strays = this.voices.filter((voice) => !voice.busy && voice.player.isPlaying);
-    // One handed over sounding this very piece goes on, its rise where it stands.
-    const goesOn = fromSilence
-      ? strays.find((voice) => voice.handedOver && voice.path === path)
-      : undefined;
-    const voice = goesOn ?? this.voiceFor(path);
-    this.current = voice;
-    this.take(voice, title);
-    const startLevel = goesOn ? voice.player.level : fromSilence ? 0 : 1;
-    const started = this.start(request, voice, title, startLevel);
-    for (const other of old ? [old, ...strays] : strays) {
-      if (other !== voice) void this.fadeOutAndStop(other, changeFadeMs);
-    }
-    return started;
+    return this.policy.play({ request, title, path: audioPathOf(title), fromSilence, old });
   }
 
   async stop(): Promise<void> {
@@ -212,19 +190,19 @@ export class MP3FilePlayer implements MusicPlayer {
   }
 
   onMusicComplete(listener: () => void): () => void {
-    return this.completeListeners.add(listener);
+    return this.listeners.complete.add(listener);
   }
 
   onMusicFailed(listener: (title: MusicTitle, message: string) => void): () => void {
-    return this.failedListeners.add(listener);
+    return this.listeners.failed.add(listener);
   }
 
   onOutsideToggle(listener: (toggle: OutsideToggle) => void): () => void {
-    return this.toggleListeners.add(listener);
+    return this.listeners.toggle.add(listener);
   }
 
   onProgress(listener: (positionSeconds: number) => void): () => void {
-    return this.progressListeners.add(listener);
+    return this.listeners.progress.add(listener);
   }
 
   fadeTo(volume: number, durationMs: number): Promise<void> {
@@ -245,12 +223,7 @@ export class MP3FilePlayer implements MusicPlayer {
     this.newRequest();
     this.current = undefined;
     this.wanted = undefined;
-    [
-      this.completeListeners,
-      this.failedListeners,
-      this.toggleListeners,
-      this.progressListeners,
-    ].forEach((listeners) => listeners.clear());
+    this.listeners.clear();
     const voices = this.voices.splice(0);
     const failures = (await Promise.all(voices.map((voice) => this.release(voice)))).filter(
       (error) => error !== undefined,
@@ -258,42 +231,37 @@ export class MP3FilePlayer implements MusicPlayer {
     if (failures.length > 0) throw failures[0];
   }
 
-  /**
-   * The phone's one player: the old piece fades out, then the new one loads over it. No stop
-   * in between, which would take the lock-screen controls away.
-   */
-  private async playAlone(
-    request: number,
-    title: MusicTitle,
-    fromSilence: boolean,
-    old: Voice | undefined,
-  ): Promise<void> {
-    if (old) {
-      old.job += 1;
-      try {
-        await old.player.fadeTo(0, changeFadeMs);
-      } catch (error) {
-        console.warn('audio: fading out failed', error);
-      }
-      if (request !== this.latestRequest) return;
-      // The new piece replaces the old one: it has to load, even if it is the same.
-      old.loaded = false;
-    }
-    const voice = this.firstVoice();
-    if (!voice) throw new Error('the audio player could not be created');
-    this.current = voice;
-    this.take(voice, title);
-    return this.start(request, voice, title, fromSilence ? 0 : 1);
+  /** The policy's view of the voices: what it may read and do, the books staying here. */
+  private desk(): VoiceDesk {
+    const player = this;
+    return {
+      get voices() {
+        return player.voices;
+      },
+      get current() {
+        return player.current;
+      },
+      get latestRequest() {
+        return player.latestRequest;
+      },
+      first: () => this.firstVoice(),
+      create: () => this.createVoice(),
+      start: (voice, play, startLevel) => {
+        this.current = voice;
+        this.take(voice, play.title);
+        return this.start(play, voice, startLevel);
+      },
+      loadAhead: (voice, title) => {
+        this.load(voice, audioPathOf(title)).catch(logAhead(title));
+      },
+      fadeOutAndStop: (voice, durationMs) => this.fadeOutAndStop(voice, durationMs),
+      preload: (path) => this.audio?.preload(path),
+    };
   }
 
-  /** Starts `voice` on `title`, loading it first unless it holds it ready. */
-  private async start(
-    request: number,
-    voice: Voice,
-    title: MusicTitle,
-    startLevel: number,
-  ): Promise<void> {
-    const path = audioPathOf(title);
+  /** Starts `voice` on the requested piece, loading it first unless it holds it ready. */
+  private async start(play: PlayRequest, voice: Voice, startLevel: number): Promise<void> {
+    const { request, title, path } = play;
     const job = voice.job;
     try {
       // play() comes in this very turn, also while the piece is still loading: the element
@@ -323,24 +291,11 @@ export class MP3FilePlayer implements MusicPlayer {
         return;
       }
       this.current = undefined;
-      this.failedListeners.notify(title, messageOf(error));
+      this.listeners.failed.notify(title, messageOf(error));
       throw error;
     } finally {
       this.afterVoiceChange();
     }
-  }
-
-  /** A free voice for `path`: one that holds it, else one free, else a new or a fading one. */
-  private voiceFor(path: string): Voice {
-    const free = this.voices.filter((voice) => !voice.busy && !voice.player.isPlaying);
-    const holding = free.find((voice) => voice.path === path && (voice.loaded || voice.loading));
-    if (holding) return holding;
-    const spare = free[0] ?? (this.voices.length < 2 ? this.createVoice() : undefined);
-    if (spare) return spare;
-    // Both busy: one sounds, one fades out. The fading one is cut short.
-    const fading = this.voices.find((voice) => voice !== this.current) ?? this.voices[0];
-    if (!fading) throw new Error('the audio player could not be created');
-    return fading;
   }
 
   private take(voice: Voice, title: MusicTitle): void {
@@ -420,7 +375,7 @@ export class MP3FilePlayer implements MusicPlayer {
     if (!this.disposed) this.prepareWanted();
   }
 
-  /** Loads the wanted piece into a free voice, or preloads it where only one voice sounds. */
+  /** Has the policy hold the wanted piece ready, once the audio has warmed up. */
   private prepareWanted(): void {
     const title = this.wanted;
     const audio = this.service();
@@ -441,25 +396,8 @@ export class MP3FilePlayer implements MusicPlayer {
       }
       return;
     }
-    const path = audioPathOf(title);
     if (!this.firstVoice()) return;
-    if (!audio.playersCanOverlap) {
-      const voice = this.voices[0];
-      if (!voice) return;
-      if (voice.busy) audio.preload(path);
-      else if (!(voice.path === path && (voice.loaded || voice.loading))) {
-        this.load(voice, path).catch(logAhead(title));
-      }
-      return;
-    }
-    const free = this.voices.filter((voice) => !voice.busy);
-    if (free.some((voice) => voice.path === path && (voice.loaded || voice.loading))) return;
-    // Keep the piece just paused, if there is one, and load into the other.
-    const spare =
-      free.find((voice) => voice.path === undefined) ??
-      (this.voices.length < 2 ? this.createVoice() : undefined) ??
-      free[0];
-    if (spare) this.load(spare, path).catch(logAhead(title));
+    this.policy.prepare(title, audioPathOf(title));
   }
 
   private service(): AudioService | undefined {
@@ -544,7 +482,7 @@ export class MP3FilePlayer implements MusicPlayer {
         voice.loaded = false;
         this.current = undefined;
         this.justEnded = true;
-        this.completeListeners.notify();
+        this.listeners.complete.notify();
         this.afterVoiceChange();
         return;
       case 'failed': {
@@ -556,20 +494,20 @@ export class MP3FilePlayer implements MusicPlayer {
           return;
         }
         this.current = undefined;
-        this.failedListeners.notify(title, event.message);
+        this.listeners.failed.notify(title, event.message);
         this.afterVoiceChange();
         return;
       }
       case 'externalPause':
-        if (isCurrent) this.toggleListeners.notify(OutsideToggle.pause);
+        if (isCurrent) this.listeners.toggle.notify(OutsideToggle.pause);
         return;
       case 'externalPlay':
         if (voice === this.current || this.current === undefined) {
-          this.toggleListeners.notify(OutsideToggle.play);
+          this.listeners.toggle.notify(OutsideToggle.play);
         }
         return;
       case 'progress':
-        if (isCurrent) this.progressListeners.notify(event.positionSeconds);
+        if (isCurrent) this.listeners.progress.notify(event.positionSeconds);
         return;
     }
   }
