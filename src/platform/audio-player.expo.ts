@@ -73,9 +73,9 @@ export class ExpoAudioService implements AudioService {
       updateInterval: number;
       keepAudioSessionActive: boolean;
     }) => LibraryPlayer,
-    readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = () => Date.now(),
     /** Whether a pause or play from outside must last a moment before it counts. */
-    readonly togglesNeedGrace = togglesNeedGraceHere,
+    private readonly togglesNeedGrace = togglesNeedGraceHere,
   ) {
     this.master = new Fader(now, levelStepMs);
     this.master.drive({ write: () => this.volumeWriters.forEach((write) => write()) });

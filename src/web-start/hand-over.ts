@@ -1,6 +1,7 @@
 /**
  * The web page's own script answers a first press of play before the app has started (the
- * app's script takes a while to arrive and run). What it started is handed to the app here.
+ * app's script takes a while to arrive and run). What it started is handed to the app here,
+ * when the app mounts: `take-over.ts` gives it to the app's audio.
  */
 
 /** A level moving from `from` to `to` over `durationMs` from `atMs` (the page's clock). */
