@@ -177,6 +177,14 @@ describe('MediaElementAudioService, through its audio graph', () => {
   });
 });
 
+/** A graph someone made before the service: a master gain on the output. */
+function graphMadeBefore(): AudioGraph {
+  const context = new FakeContext();
+  const master = context.createGain();
+  master.connect(context.destination);
+  return { context, master } as unknown as AudioGraph;
+}
+
 describe('MediaElementAudioService, taking over an element that sounds already', () => {
   function sounding(paused = false): FakeElement {
     const element = new FakeElement();
@@ -246,6 +254,7 @@ describe('MediaElementAudioService, taking over an element that sounds already',
 
   it.each([
     ['nothing was made before', {}],
+    ['only a graph was made before', { graph: graphMadeBefore() }],
     [
       'the started piece was paused again',
       {
