@@ -1,4 +1,4 @@
-import { LevelRamp, equalPowerCurve, equalPowerLevel } from './level-ramp';
+import { LevelRamp, equalPowerCurve, equalPowerFade, equalPowerLevel } from './level-ramp';
 
 describe('equalPowerLevel', () => {
   it.each([
@@ -53,6 +53,25 @@ describe('equalPowerCurve', () => {
     const curve = Array.from(equalPowerCurve(0, 1, 90));
     const steps = curve.slice(1).map((level, index) => Math.abs(level - curve[index]!));
     expect(Math.max(...steps)).toBeLessThan(1 / 50);
+  });
+});
+
+describe('equalPowerFade', () => {
+  it.each([
+    // duration, points: one a sixtieth of a second, both ends included
+    [1500, 91],
+    [400, 25],
+    [250, 16],
+    [10, 2],
+  ])('over %d ms has %d points, from the start level to the target', (ms, points) => {
+    const curve = equalPowerFade(0.25, 1, ms);
+    expect(curve).toHaveLength(points);
+    expect(curve[0]).toBe(0.25);
+    expect(curve[points - 1]).toBe(1);
+    expect(curve[Math.floor(points / 2)]).toBeCloseTo(
+      equalPowerLevel(0.25, 1, Math.floor(points / 2) / (points - 1)),
+      6,
+    );
   });
 });
 

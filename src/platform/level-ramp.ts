@@ -21,6 +21,17 @@ export function equalPowerCurve(from: number, to: number, points: number): Float
   return new LevelRamp(from, to, 1, 0).curveFrom(0, points);
 }
 
+/** Gain curves on the audio thread: points per second of a fade. */
+export const curvePointsPerSecond = 60;
+
+/** Where there is no audio graph, a level is stepped on timers this often. */
+export const volumeStepMs = 16;
+
+/** A fade over `durationMs` as a gain's value curve, `curvePointsPerSecond` points a second. */
+export function equalPowerFade(from: number, to: number, durationMs: number): Float32Array {
+  return equalPowerCurve(from, to, Math.ceil((durationMs / 1000) * curvePointsPerSecond) + 1);
+}
+
 /** One ramp in time: where it stands at any moment of a millisecond clock. */
 export class LevelRamp {
   constructor(

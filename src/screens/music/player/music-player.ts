@@ -10,6 +10,7 @@ import { audioServiceFactoryProvider, deviceLocalesProvider } from '@/platform/p
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
+import { changeFadeMs, fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
 
 import { OneVoice } from './one-voice';
 import { OverlappingVoices } from './overlapping-voices';
@@ -22,12 +23,7 @@ export const OutsideToggle = {
 } as const;
 export type OutsideToggle = (typeof OutsideToggle)[keyof typeof OutsideToggle];
 
-/** A start from silence rises to full over this long. */
-export const fadeInMs = 1500;
-/** A pause sinks to silence over this long, then stops. */
-export const pauseFadeMs = 400;
-/** On next or a card tap the old piece sinks over this long while the new one starts. */
-export const changeFadeMs = 250;
+export { changeFadeMs, fadeInMs, pauseFadeMs };
 /** Below this the master level counts as silence: a start from silence restores it. */
 const silentLevel = 0.001;
 
