@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storeKeyPrefix, storedKey, storedText } from './stored-form';
+import { storeKeyPrefix, storedKey, storedText, storedValueOf } from './stored-form';
 import { MemoryBackedStore, type KeyValueStore, type KeyValueStoreOpener } from './key-value-store';
 
 type Storage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;
@@ -66,7 +66,7 @@ export class AsyncStorageStoreOpener implements KeyValueStoreOpener {
 
 function decode(key: string, text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return storedValueOf(text);
   } catch {
     console.warn(
       `key-value store: "${key}" does not hold JSON; it reads as a value of no known type`,

@@ -14,3 +14,8 @@ export function storedKey(key: string): string {
 export function storedText(value: string | number): string {
   return JSON.stringify(value);
 }
+
+/** The value a stored text holds; throws a SyntaxError where the text is not JSON. */
+export function storedValueOf(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}

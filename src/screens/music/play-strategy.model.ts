@@ -13,3 +13,8 @@ export const playStrategyChoices: readonly PlayStrategyChoice[] = Object.values(
 export function playStrategyChoiceNamed(name: string): PlayStrategyChoice | undefined {
   return playStrategyChoices.find((choice) => choice === name);
 }
+
+/** The order a stored name stands for: a name of no member reads as in order, the default. */
+export function playStrategyChoiceStoredAs(name: string): PlayStrategyChoice {
+  return playStrategyChoiceNamed(name) ?? PlayStrategyChoice.playInOrder;
+}

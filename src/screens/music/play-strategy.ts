@@ -1,6 +1,9 @@
 import { platformRandom, type Random } from '@/platform/random';
 import type { MusicTitle } from '@/screens/music/music.model';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
+import { entryAt, getRandomMusic, startingEntry } from '@/screens/music/play-strategy.start';
+
+export { getRandomMusic };
 
 /**
  * Carries out one play order. Stateless: the play list and the title are passed in at every
@@ -32,25 +35,10 @@ export function getTrackAfter(list: readonly MusicTitle[], title: MusicTitle): M
   return entryAt(list, (position + 1) % list.length);
 }
 
-/** An entry drawn uniformly from `list`, which must not be empty. */
-export function getRandomMusic(
-  list: readonly MusicTitle[],
-  random: Random = platformRandom,
-): MusicTitle {
-  if (list.length === 0) throw new RangeError('cannot draw a piece from an empty play list');
-  return entryAt(list, random.nextInt(list.length));
-}
-
-function entryAt(list: readonly MusicTitle[], index: number): MusicTitle {
-  const title = list[index];
-  if (title === undefined) throw new RangeError(`no entry at ${index} in a list of ${list.length}`);
-  return title;
-}
-
 /** The catalogue from top to bottom, then from the top again. */
 export class PlayInOrderStrategy implements PlayStrategy {
   getTrack(playList: readonly MusicTitle[], lastPlayed: MusicTitle | null): MusicTitle {
-    return lastPlayed ?? entryAt(playList, 0);
+    return startingEntry(PlayStrategyChoice.playInOrder, playList, lastPlayed);
   }
 
   getNextTrackOnUserAction(playList: readonly MusicTitle[], current: MusicTitle): MusicTitle {
@@ -83,8 +71,8 @@ export class RepeatAlwaysStrategy extends PlayInOrderStrategy {
 export class ShuffleStrategy implements PlayStrategy {
   constructor(private readonly random: Random = platformRandom) {}
 
-  getTrack(playList: readonly MusicTitle[], _lastPlayed: MusicTitle | null): MusicTitle {
-    return getRandomMusic(playList, this.random);
+  getTrack(playList: readonly MusicTitle[], lastPlayed: MusicTitle | null): MusicTitle {
+    return startingEntry(PlayStrategyChoice.shuffle, playList, lastPlayed, this.random);
   }
 
   getNextTrackOnUserAction(playList: readonly MusicTitle[], current: MusicTitle): MusicTitle {

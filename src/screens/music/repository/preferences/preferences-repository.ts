@@ -5,7 +5,10 @@ import {
   type KeyValueStoreOpener,
 } from '@/platform/key-value-store';
 import { keyValueStoreProvider } from '@/platform/platform-services';
-import { PlayStrategyChoice, playStrategyChoiceNamed } from '@/screens/music/play-strategy.model';
+import {
+  PlayStrategyChoice,
+  playStrategyChoiceStoredAs,
+} from '@/screens/music/play-strategy.model';
 import {
   SleepTimerChoice,
   sleepTimerChoiceNamed,
@@ -42,7 +45,7 @@ export class SharedPrefsRepository implements PreferencesRepository {
   async getPlayStrategyChoice(): Promise<PlayStrategyChoice> {
     const prefs = await this.preferencesInstance();
     const name = readOrDefault(() => prefs.getString(PreferenceKey.playStrategy), '');
-    return playStrategyChoiceNamed(name) ?? PlayStrategyChoice.playInOrder;
+    return playStrategyChoiceStoredAs(name);
   }
 
   async setPlayStrategyChoice(choice: PlayStrategyChoice): Promise<void> {
