@@ -25,10 +25,16 @@ if (!Module._extensions['.ts']) {
   };
   Module._extensions['.ts'] = compile;
   Module._extensions['.tsx'] = compile;
+}
 
+// Apart from the compiler: where another hook compiles TypeScript already (Jest's global
+// setup), `@/` must still lead to src/.
+if (!Module._resolveFilename.mapsAppAlias) {
   const resolve = Module._resolveFilename;
-  Module._resolveFilename = function (request, ...rest) {
+  const resolveMapped = function (request, ...rest) {
     const mapped = request.startsWith('@/') ? join(src, request.slice(2)) : request;
     return resolve.call(this, mapped, ...rest);
   };
+  resolveMapped.mapsAppAlias = true;
+  Module._resolveFilename = resolveMapped;
 }
