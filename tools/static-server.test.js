@@ -7,7 +7,7 @@ const { gzipSync, gunzipSync, brotliCompressSync, brotliDecompressSync } = requi
 
 const { serveStatic } = require('./static-server');
 
-/** A small export: two drawn pages, a hashed script with its copies, a recording. */
+/** A small export: three drawn pages, a hashed script with its copies, a recording. */
 function fixture() {
   const dir = mkdtempSync(join(tmpdir(), 'nightlark-serve-'));
   const script = 'console.log("app");'.repeat(50);
@@ -15,9 +15,10 @@ function fixture() {
   writeFileSync(join(dir, 'index.html'), '<html lang="de">');
   writeFileSync(join(dir, 'index.de.html'), '<html lang="de">');
   writeFileSync(join(dir, 'index.en.html'), '<html lang="en">');
+  writeFileSync(join(dir, 'index.id.html'), '<html lang="id">');
   writeFileSync(
     join(dir, 'languages.json'),
-    JSON.stringify({ languages: ['de', 'en'], fallback: 'de' }),
+    JSON.stringify({ languages: ['de', 'en', 'id'], fallback: 'de' }),
   );
   writeFileSync(join(dir, '_expo', 'index-0123456789abcdef0123.js'), script);
   writeFileSync(join(dir, '_expo', 'index-0123456789abcdef0123.js.br'), brotliCompressSync(script));
@@ -68,6 +69,8 @@ describe('the web server', () => {
   it.each([
     ['/', 'en-US,en;q=0.9', 'en'],
     ['/', 'ru-RU', 'de'],
+    // Indonesian under its withdrawn code, as the app reads it.
+    ['/', 'in-ID', 'id'],
     ['/some/deep/link', 'de-AT', 'de'],
     ['/', undefined, 'de'],
   ])('answers %s for %j with the page in %s, never cached', async (path, language, expected) => {

@@ -1,10 +1,7 @@
 import { resolveLanguage } from '@/l10n/resolve-language';
 
-import {
-  localeFromTag,
-  NavigatorDeviceLocales,
-  type LanguageSource,
-} from './device-locales.navigator';
+import { NavigatorDeviceLocales, type LanguageSource } from './device-locales.navigator';
+import { localeFromTag } from './locale-tags';
 
 class FakeLanguages implements LanguageSource {
   readonly listeners = new Set<() => void>();

@@ -1,32 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
 import type { DeviceLocales, Locale } from './device-locales';
+import { localesFromTags } from './locale-tags';
 
 /** The part of the browser this adapter reads; a test hands in its own. */
 export interface LanguageSource {
   readonly languages: readonly string[];
   addEventListener(type: 'languagechange', listener: () => void): void;
   removeEventListener(type: 'languagechange', listener: () => void): void;
-}
-
-/** "pt-BR" → pt, country BR; "zh-Hant-TW" → zh, script Hant, country TW. Null if unreadable. */
-export function localeFromTag(tag: string): Locale | null {
-  const [language = '', ...rest] = tag.trim().split(/[-_]/);
-  if (!/^[a-z]{2,3}$/i.test(language)) return null;
-  const scriptCode = rest.find((part) => /^[a-z]{4}$/i.test(part));
-  const countryCode = rest.find((part) => /^([a-z]{2}|\d{3})$/i.test(part));
-  return {
-    languageCode: language.toLowerCase(),
-    ...(scriptCode ? { scriptCode } : {}),
-    ...(countryCode ? { countryCode: countryCode.toUpperCase() } : {}),
-  };
-}
-
-export function localesFromTags(tags: readonly string[]): Locale[] {
-  return tags.flatMap((tag) => {
-    const locale = localeFromTag(tag);
-    return locale ? [locale] : [];
-  });
 }
 
 /**
