@@ -1,7 +1,8 @@
 // Expo's defaults. The web build's second pass (NIGHTLARK_PRERENDER=1, tools/web/build.js)
-// swaps the start-up module for one that draws the first screen to HTML instead of
-// mounting it, so react-dom/server never reaches the app's own bundle, and takes every
-// language's texts in statically.
+// swaps the web start-up module (src/start-root.web.tsx) for the prerender
+// (src/web-start/prerender.tsx), which draws the first screen to HTML instead of mounting
+// it, so react-dom/server never reaches the app's own bundle, and takes every language's
+// texts in statically.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,7 +13,7 @@ if (process.env.NIGHTLARK_PRERENDER === '1') {
   const swaps = new Map([
     [
       path.join(__dirname, 'src', 'start-root.web.tsx'),
-      path.join(__dirname, 'src', 'web', 'prerender.tsx'),
+      path.join(__dirname, 'src', 'web-start', 'prerender.tsx'),
     ],
     [
       path.join(__dirname, 'src', 'l10n', 'catalogues.web.ts'),

@@ -9,7 +9,7 @@ import { appKey } from '@/app-key';
 import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
 import { loadCatalogue } from '@/l10n/catalogues';
 import type { RootProps } from '@/root-props';
-import { webApplication } from '@/web/app-registry-web';
+import { webApplication } from '@/web-start/app-registry-web';
 import { takeOverFromPage } from '@/web-start/take-over';
 
 /**

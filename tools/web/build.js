@@ -4,16 +4,20 @@
 // language), icons, the web manifest, the service worker, robots.txt and compressed copies.
 //
 // The drawing comes from a second export of the same app whose start-up module draws to
-// HTML instead of mounting (metro.config.js swaps it in); it runs here in a bare VM context
-// with a `navigator` naming the language, so nothing in it may touch the browser.
+// HTML instead of mounting (metro.config.js swaps src/web-start/prerender.tsx in); it runs
+// here in a bare VM context with a `navigator` naming the language, so nothing in it may
+// touch the browser. Each page also gets the page's own start of play, bundled from
+// src/web-start/ (./page-script.js).
 const { execFileSync } = require('node:child_process');
 const { readFileSync, writeFileSync, rmSync, readdirSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 const vm = require('node:vm');
 
+require('../lib/require-ts');
+const { earlyStartStyle } = require('../../src/web-start/page-style');
 const { compressAll } = require('./compress');
-const { byTestId, earlyStartScript, earlyStartStyle } = require('./early-start');
 const { writeIcons } = require('./icons');
+const { pageScript } = require('./page-script');
 const { writeServiceWorker } = require('./service-worker-build');
 
 const root = join(__dirname, '..', '..');
@@ -152,9 +156,6 @@ function startScript(scripts) {
   return `(function(){var s=${JSON.stringify(scripts)},d=0;function go(){if(d)return;d=1;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}var p=[].slice.call(document.querySelectorAll("#root img")).slice(0,3),n=p.length;function one(){if(--n<=0)go()}p.forEach(function(i){if(i.complete)one();else{i.addEventListener("load",one);i.addEventListener("error",one)}});if(!p.length)go();addEventListener("load",go)})()`;
 }
 
-/** The drawn play button, which the page's own start of the first piece answers. */
-const playButtonId = 'play-pause-button';
-
 /** The app's own scripts, as the export's page loads them. */
 function appScriptsOf(template) {
   const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
@@ -178,11 +179,11 @@ function pageFor(template, scripts, screen, language, assets) {
       (src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high" />`,
     ),
     `<style id="app-font">@font-face{font-family:DynaPuff;src:url(${assets.font}) format("truetype");font-display:swap;}</style>`,
-    `<style id="app-page">html,body{background:${backdropColour};}${earlyStartStyle(playButtonId)}</style>`,
+    `<style id="app-page">html,body{background:${backdropColour};}${earlyStartStyle()}</style>`,
     screen.styles,
     `<script>${workerScript}</script>`,
     // A press of play is answered from the first paint, not only once the app runs.
-    `<script>${earlyStartScript({ ...assets.earlyStart, button: byTestId(playButtonId), pauseLabel: screen.pauseLabel })}</script>`,
+    `<script>${assets.earlyStart({ ...assets.earlyStartData, pauseLabel: screen.pauseLabel })}</script>`,
   ].join('\n    ');
   let page = template
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)
@@ -236,7 +237,12 @@ async function build(dist = join(root, 'dist')) {
   const scripts = appScriptsOf(template);
   for (const src of scripts) compileWhole(join(dist, src));
   const drawer = loadPrerenderer();
-  const assets = { font: urlOf(dist, font), texts, earlyStart: drawer.earlyStart };
+  const assets = {
+    font: urlOf(dist, font),
+    texts,
+    earlyStart: await pageScript(),
+    earlyStartData: drawer.earlyStart,
+  };
   for (const language of drawer.languages) {
     if (!texts[language]) throw new Error(`the export holds no texts script for ${language}`);
     const drawn = drawer.draw(language);

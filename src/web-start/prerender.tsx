@@ -1,3 +1,8 @@
+// The build's drawing of the first screen, once per language (build time only). The web
+// build's second export (NIGHTLARK_PRERENDER=1 in tools/web/build.js) has metro.config.js
+// swap this file in for src/start-root.web.tsx, so that instead of mounting the app the
+// bundle hands the build a drawer; react-dom/server never reaches the app's own bundle.
+// The build runs it in a bare VM context: nothing in the drawn app may touch the browser.
 import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 import { renderToString } from 'react-dom/server';
@@ -12,18 +17,10 @@ import {
   supportedLanguages,
 } from '@/l10n/app-localizations';
 import { controlLabels } from '@/l10n/control-labels';
-import { earlyStartGlobal } from '@/web-start/hand-over';
-import { storedKey } from '@/platform/stored-form';
-import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
-import {
-  audioAssetTable,
-  audioPathOf,
-  fadeInMs,
-  pauseFadeMs,
-} from '@/screens/music/player/music-player';
+import { audioAssetTable, audioPathOf } from '@/screens/music/player/music-player';
 import { hardCodedMusicRepository } from '@/screens/music/repository/music/music-repository';
-import { PreferenceKey } from '@/screens/music/repository/preferences/preference-key';
-import { webApplication } from '@/web/app-registry-web';
+import { webApplication } from '@/web-start/app-registry-web';
+import type { PageScriptData } from '@/web-start/page-script';
 
 /** What the build writes into the page for one language. */
 export interface PrerenderedScreen {
@@ -37,24 +34,11 @@ export interface PrerenderedScreen {
   readonly pauseLabel: string;
 }
 
-/** What the page's own start of the first piece needs to know, as the app has it. */
-export interface EarlyStartData {
-  readonly global: string;
-  /** The key of the stored play order, and the stored form of shuffle. */
-  readonly orderKey: string;
-  readonly shuffle: string;
-  readonly fadeInMs: number;
-  readonly pauseFadeMs: number;
-  /** How long the play button takes to turn into pause. */
-  readonly morphMs: number;
-  /** In catalogue order: the app's name of each recording and its URL. */
-  readonly recordings: readonly { path: string; url: string }[];
-}
-
 export interface Prerenderer {
   readonly languages: readonly string[];
   readonly fallbackLanguage: string;
-  readonly earlyStart: EarlyStartData;
+  /** The page script's data, but for the label, which each language's drawing gives. */
+  readonly earlyStart: Omit<PageScriptData, 'pauseLabel'>;
   /** Draws the first screen in the language `navigator.languages` resolves to. */
   draw(language: string): PrerenderedScreen;
 }
@@ -73,11 +57,6 @@ export function startRoot(Root: ComponentType): void {
     languages: supportedLanguages,
     fallbackLanguage,
     earlyStart: {
-      global: earlyStartGlobal,
-      orderKey: storedKey(PreferenceKey.playStrategy),
-      shuffle: PlayStrategyChoice.shuffle,
-      fadeInMs,
-      pauseFadeMs,
       morphMs: PLAY_PAUSE_MORPH_DURATION_MS,
       recordings: hardCodedMusicRepository.getAllMusics().map(({ title }) => {
         const path = audioPathOf(title);
