@@ -10,6 +10,6 @@ interface WebAppRegistry {
 }
 
 /** The registered app's root element and style sheet, as react-native-web builds them. */
-export function webApplication(appKey: string) {
-  return (AppRegistry as unknown as WebAppRegistry).getApplication(appKey, {});
+export function webApplication(appKey: string, appParameters: { initialProps?: object } = {}) {
+  return (AppRegistry as unknown as WebAppRegistry).getApplication(appKey, appParameters);
 }

@@ -2,13 +2,15 @@
 // build's second export (NIGHTLARK_PRERENDER=1 in tools/web/build.js) has metro.config.js
 // swap this file in for src/start-root.web.tsx, so that instead of mounting the app the
 // bundle hands the build a drawer; react-dom/server never reaches the app's own bundle.
-// The build runs it in a bare VM context: nothing in the drawn app may touch the browser.
+// The build runs it in a bare VM context: nothing in the drawn app may touch the browser,
+// and the drawn app reads an empty store (the settings are the browser's).
 import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { PLAY_PAUSE_MORPH_DURATION_MS } from '@/animations/easing';
+import { override } from '@/app/registry';
 import { appKey } from '@/app-key';
 import {
   AppLocalizations,
@@ -17,9 +19,12 @@ import {
   supportedLanguages,
 } from '@/l10n/app-localizations';
 import { controlLabels } from '@/l10n/control-labels';
+import type { RootProps } from '@/root-props';
+import { keyValueStoreProvider } from '@/platform/platform-services';
 import { audioAssetTable, audioPathOf } from '@/screens/music/player/music-player';
 import { hardCodedMusicRepository } from '@/screens/music/repository/music/music-repository';
 import { webApplication } from '@/web-start/app-registry-web';
+import { emptyStore } from '@/web-start/drawn-store';
 import type { PageScriptData } from '@/web-start/page-script';
 
 /** What the build writes into the page for one language. */
@@ -51,7 +56,7 @@ declare global {
  * Stands in for the browser start-up in the build's second bundle: instead of mounting the
  * app, it hands the build a way to draw the first screen to HTML, once per language.
  */
-export function startRoot(Root: ComponentType): void {
+export function startRoot(Root: ComponentType<RootProps>): void {
   AppRegistry.registerComponent(appKey, () => Root);
   globalThis.nightlarkPrerender = {
     languages: supportedLanguages,
@@ -66,7 +71,10 @@ export function startRoot(Root: ComponentType): void {
       }),
     },
     draw(language) {
-      const { element, getStyleElement } = webApplication(appKey);
+      const initialProps: RootProps = {
+        overrides: [override(keyValueStoreProvider, emptyStore())],
+      };
+      const { element, getStyleElement } = webApplication(appKey, { initialProps });
       const html = renderToString(element);
       const styles = renderToString(getStyleElement());
       const { appBarTitle } = AppLocalizations.delegate.loadSync({ languageCode: language });

@@ -53,8 +53,8 @@ function loadPrerenderer() {
   const page = readFileSync(join(prerenderDir, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   const languages = { list: ['en'] };
-  // The drawn app logs what it misses here (no storage: the saved settings are read in the
-  // browser): each distinct line once, by its first line.
+  // The drawn app reads an empty store and logs nothing: a line here is a fault to read,
+  // each distinct line once, by its first line.
   const seen = new Set();
   const note = (...args) => {
     const line = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
