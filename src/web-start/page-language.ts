@@ -1,10 +1,10 @@
 import { firstSpokenLanguage } from '@/l10n/first-spoken-language';
 import { localesFromTags } from '@/platform/locale-tags';
 
-// Which drawn page a browser gets (the web server asks): the first language of its
-// Accept-Language list (by weight, then order) that the app speaks, read and matched as the
-// app reads the browser's own languages, withdrawn codes included ("in" is Indonesian); the
-// fallback language when none is.
+// Which drawn page a browser gets (the web server asks, and offline the service worker): the
+// first of its languages (Accept-Language by weight, then order) that the app speaks, read
+// and matched as the app reads the browser's own languages, withdrawn codes included ("in"
+// is Indonesian); the fallback language when none is.
 
 /** The language tags of an Accept-Language header, most wanted first. */
 export function acceptedLanguages(header: unknown): string[] {
@@ -28,5 +28,17 @@ export function pageLanguage<Language extends string>(
   languages: readonly Language[],
   fallback: Language,
 ): Language {
-  return firstSpokenLanguage(localesFromTags(acceptedLanguages(header)), languages, fallback);
+  return languageOfTags(acceptedLanguages(header), languages, fallback);
+}
+
+/**
+ * The language of the page for these language tags, most wanted first (a browser's
+ * `navigator.languages`, as the service worker asks offline).
+ */
+export function languageOfTags<Language extends string>(
+  tags: readonly string[],
+  languages: readonly Language[],
+  fallback: Language,
+): Language {
+  return firstSpokenLanguage(localesFromTags(tags), languages, fallback);
 }

@@ -1,6 +1,7 @@
-// Bundles the page's own start of play (src/web-start/page-main.ts, and the app's own modules
-// it imports: the fade curve, the fade lengths, the start pick, the stored play order) into
-// one small script, which the build writes into every page with that page's data.
+// Bundles what the web version runs before the app, from the app's own TypeScript modules:
+// the page's own start of play (src/web-start/page-main.ts: the fade curve, the fade lengths,
+// the start pick, the stored play order), which the build writes into every page with that
+// page's data, and the language rule the service worker picks a page by offline.
 const { join } = require('node:path');
 
 const { babel } = require('@rollup/plugin-babel');
@@ -10,7 +11,6 @@ const { rollup } = require('rollup');
 const { minify } = require('terser');
 
 const src = join(__dirname, '..', '..', 'src');
-const entry = join(src, 'web-start', 'page-main.ts');
 /** The name page-main.ts declares for its data, where each page's data is written. */
 const dataName = 'pageScriptData';
 
@@ -23,13 +23,10 @@ const appAlias = {
   },
 };
 
-/**
- * The page script, bundled and minified once: a function of the page's data that returns
- * the script's text for that page.
- */
-async function pageScript() {
+/** One module of src/ and what it imports, as one minified script (an IIFE). */
+async function browserScript(entry, output = {}) {
   const bundle = await rollup({
-    input: entry,
+    input: join(src, entry),
     plugins: [
       appAlias,
       nodeResolve({ extensions: ['.ts'] }),
@@ -43,19 +40,26 @@ async function pageScript() {
     ],
     // A module it could not find or a name it could not place would break the page quietly.
     onwarn(warning) {
-      throw new Error(`the page script does not bundle cleanly: ${warning.message}`);
+      throw new Error(`${entry} does not bundle cleanly: ${warning.message}`);
     },
   });
   let code;
   try {
     ({
       output: [{ code }],
-    } = await bundle.generate({ format: 'iife' }));
+    } = await bundle.generate({ format: 'iife', ...output }));
   } finally {
     await bundle.close();
   }
-  const minified = (await minify(code, { compress: { passes: 2 }, format: { comments: false } }))
-    .code;
+  return (await minify(code, { compress: { passes: 2 }, format: { comments: false } })).code;
+}
+
+/**
+ * The page script, bundled and minified once: a function of the page's data that returns
+ * the script's text for that page.
+ */
+async function pageScript() {
+  const minified = await browserScript('web-start/page-main.ts');
   const uses = minified.match(new RegExp(`\\b${dataName}\\b`, 'g')) ?? [];
   if (uses.length !== 1) {
     throw new Error(`the page script names its data ${uses.length} times, not once`);
@@ -66,4 +70,14 @@ async function pageScript() {
   };
 }
 
-module.exports = { pageScript };
+/**
+ * The app's rule for the page's language, as a JavaScript expression whose value is
+ * `languageOfTags(tags, languages, fallback)`: for a script that cannot import it.
+ */
+async function languageRuleExpression() {
+  const name = 'nightlarkLanguageRule';
+  const minified = await browserScript('web-start/page-language.ts', { name });
+  return `(function(){${minified}return ${name}.languageOfTags})()`;
+}
+
+module.exports = { languageRuleExpression, pageScript };

@@ -1,10 +1,13 @@
 // Writes dist/sw.js: the worker in tools/web/service-worker.js with the app shell's file
-// list (workbox-build's manifest of the export), the pages' languages and the recordings.
+// list (workbox-build's manifest of the export), the pages' languages, the app's language
+// rule and the recordings.
 const { createHash } = require('node:crypto');
 const { readdirSync, writeFileSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, relative, sep } = require('node:path');
 const { injectManifest } = require('workbox-build');
+
+const { languageRuleExpression } = require('./page-script');
 
 /** Everything the first screen and the offline start need; no maps, copies or recordings. */
 const shellPatterns = [
@@ -28,12 +31,14 @@ async function writeServiceWorker(dist, pages) {
   const work = mkdtempSync(join(tmpdir(), 'nightlark-sw-'));
   try {
     const recordings = recordingPaths(dist);
+    const rule = await languageRuleExpression();
     const filled = source
       .replace(
         'self.__NIGHTLARK_PAGES',
         JSON.stringify({ languages: pages.languages, fallback: pages.fallbackLanguage }),
       )
-      .replace('self.__NIGHTLARK_RECORDINGS', JSON.stringify(recordings));
+      .replace('self.__NIGHTLARK_RECORDINGS', JSON.stringify(recordings))
+      .replace('self.__NIGHTLARK_LANGUAGE_RULE', () => rule);
     const swSrc = join(work, 'sw.js');
     const swDest = join(work, 'sw.out.js');
     writeFileSync(swSrc, filled);

@@ -3,6 +3,8 @@
 const precacheEntries = self.__WB_MANIFEST;
 const pageLanguages = self.__NIGHTLARK_PAGES;
 const recordingPaths = self.__NIGHTLARK_RECORDINGS;
+/** The app's own language rule (src/web-start/page-language.ts), bundled in by the build. */
+const languageOfTags = self.__NIGHTLARK_LANGUAGE_RULE;
 
 const shellPrefix = 'nightlark-shell-';
 const shellCache = shellPrefix + self.__NIGHTLARK_VERSION;
@@ -71,11 +73,8 @@ function isRecording(path) {
 
 /** The page in the browser's language, by the app's own rule: the first supported one. */
 function pagePath() {
-  for (const tag of self.navigator.languages || []) {
-    const code = tag.split(/[-_]/)[0].toLowerCase();
-    if (pageLanguages.languages.includes(code)) return `/index.${code}.html`;
-  }
-  return `/index.${pageLanguages.fallback}.html`;
+  const tags = self.navigator.languages || [];
+  return `/index.${languageOfTags(tags, pageLanguages.languages, pageLanguages.fallback)}.html`;
 }
 
 async function fromShell(path, request) {
