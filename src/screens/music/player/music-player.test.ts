@@ -144,6 +144,63 @@ describe('MP3FilePlayer', () => {
       expect(player.volume).toBe(0.4);
     });
 
+    // The master level part way down a sleep timer's fade, then:
+    it.each<[string, () => Promise<void>, { level: number; durationMs: number }[], number]>([
+      [
+        'a play after a stop is heard at full level at once',
+        async () => {
+          await player.stop();
+          await player.play(MusicTitle.korobeiniki);
+        },
+        [{ level: 1, durationMs: 0 }],
+        1,
+      ],
+      [
+        'the piece after one that broke off goes on at the level reached',
+        async () => {
+          audio.latest.breakOff();
+          await player.play(MusicTitle.korobeiniki);
+        },
+        [],
+        0.4,
+      ],
+      [
+        'a restore while a piece sounds rises over a second',
+        () => player.restoreLevel(),
+        [{ level: 1, durationMs: 1000 }],
+        1,
+      ],
+      [
+        'a restore while nothing sounds is at once',
+        async () => {
+          await player.stop();
+          await player.restoreLevel();
+        },
+        [{ level: 1, durationMs: 0 }],
+        1,
+      ],
+    ])('%s', async (_case, act, restores, level) => {
+      await player.play(MusicTitle.canon);
+      await player.fadeTo(0.4, 30_000);
+      await act();
+      expect(audio.masterFades.slice(1)).toEqual(restores);
+      expect(player.volume).toBe(level);
+    });
+
+    it('counts the master level as silent only once it is all but down', async () => {
+      await player.play(MusicTitle.canon);
+      const silentAt: [number, boolean][] = [
+        [0.5, false],
+        [0.001, false],
+        [0.0009, true],
+        [0, true],
+      ];
+      for (const [level, silent] of silentAt) {
+        await player.fadeTo(level, 1000);
+        expect([level, player.isSilent]).toEqual([level, silent]);
+      }
+    });
+
     it('passes the progress interval and the session setting to the audio', () => {
       player.setProgressInterval(250);
       player.setKeepSessionActive(true);

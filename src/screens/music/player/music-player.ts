@@ -24,8 +24,10 @@ export const OutsideToggle = {
 export type OutsideToggle = (typeof OutsideToggle)[keyof typeof OutsideToggle];
 
 export { changeFadeMs, fadeInMs, pauseFadeMs };
-/** Below this the master level counts as silence: a start from silence restores it. */
+/** Below this the master level counts as silence. */
 const silentLevel = 0.001;
+/** Back to full over this long while a piece sounds, so that the rise is heard as one. */
+const restoreMs = 1_000;
 
 /** Plays one piece at a time, keeps the piece most likely asked for next ready, and fades. */
 export interface MusicPlayer {
@@ -61,6 +63,13 @@ export interface MusicPlayer {
    * the level is reached or the fade is cancelled.
    */
   fadeTo(volume: number, durationMs: number): Promise<void>;
+  /** Whether the master level has come down to silence. */
+  readonly isSilent: boolean;
+  /**
+   * Brings the master level back to full: over a second while a piece sounds, at once while
+   * none does. The first play after a stop does this itself, so a new start is always heard.
+   */
+  restoreLevel(): Promise<void>;
   /** How often `onProgress` listeners hear while a piece plays (the phone: 250 ms at least). */
   setProgressInterval(ms: number): void;
   /** iOS: keep the audio session after a pause or an end. */
@@ -109,6 +118,8 @@ export class MP3FilePlayer implements MusicPlayer {
   private latestRequest = 0;
   /** The latest play's piece ended by itself: the next play goes on without a fade. */
   private justEnded = false;
+  /** Nothing was played since a stop (or yet): the next play is a new start. */
+  private stopped = true;
   private wanted: MusicTitle | undefined;
   private warm: 'no' | 'warming' | 'yes' = 'no';
   private disposed = false;
@@ -145,10 +156,7 @@ export class MP3FilePlayer implements MusicPlayer {
     const old = this.current?.busy ? this.current : undefined;
     const fromSilence = old === undefined && !this.justEnded;
     this.justEnded = false;
-    if (fromSilence && audio.masterLevel < silentLevel) {
-      // The master level was left at silence (a sleep timer's fade): a new start is heard.
-      audio.fadeMasterTo(1, 0).catch(logFailure('restoring the level'));
-    }
+    this.restoreAfterStop();
     this.takeHandedOver();
     return this.policy.play({ request, title, path: audioPathOf(title), fromSilence, old });
   }
@@ -156,6 +164,7 @@ export class MP3FilePlayer implements MusicPlayer {
   async stop(): Promise<void> {
     this.newRequest();
     this.justEnded = false;
+    this.stopped = true;
     this.takeHandedOver();
     const voice = this.current;
     this.current = undefined;
@@ -203,6 +212,14 @@ export class MP3FilePlayer implements MusicPlayer {
 
   fadeTo(volume: number, durationMs: number): Promise<void> {
     return this.service()?.fadeMasterTo(volume, durationMs) ?? Promise.resolve();
+  }
+
+  get isSilent(): boolean {
+    return this.volume < silentLevel;
+  }
+
+  restoreLevel(): Promise<void> {
+    return this.fadeTo(1, this.current?.busy ? restoreMs : 0);
   }
 
   setProgressInterval(ms: number): void {
@@ -253,6 +270,17 @@ export class MP3FilePlayer implements MusicPlayer {
       fadeOutAndStop: (voice, durationMs) => this.fadeOutAndStop(voice, durationMs),
       preload: (path) => this.audio?.preload(path),
     };
+  }
+
+  /**
+   * A sleep timer's fade may have left the master level down, or part way down if the music
+   * was paused during it. A new start after a stop is heard at full level; a change of piece,
+   * or the next one after a failure, goes on at the level reached.
+   */
+  private restoreAfterStop(): void {
+    if (!this.stopped) return;
+    this.stopped = false;
+    if (this.volume < 1) this.restoreLevel().catch(logFailure('restoring the level'));
   }
 
   /** Starts `voice` on the requested piece, loading it first unless it holds it ready. */
