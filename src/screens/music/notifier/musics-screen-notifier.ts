@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from '@/app/registry';
+import { Listeners } from '@/platform/listeners';
 import { afterSoundRequest } from '@/platform/next-task';
 import { randomProvider } from '@/platform/platform-services';
 import { playtimeListenerProvider } from '@/screens/music/listener/playtime-listener';
@@ -17,7 +18,11 @@ import {
 } from '@/screens/music/player/music-player';
 import { musicRepositoryProvider } from '@/screens/music/repository/music/music-repository';
 import { preferencesRepositoryProvider } from '@/screens/music/repository/preferences/preferences-repository';
-import { sleepTimerProvider, type SleepTimer } from '@/screens/music/sleep-timer/sleep-timer';
+import {
+  sleepTimerProvider,
+  type SleepTimer,
+  type SleepTimerAudioNeeds,
+} from '@/screens/music/sleep-timer/sleep-timer';
 
 const waitingForOrder = 'the play order has not been loaded yet';
 const noAudio = 'the audio player could not be created';
@@ -47,6 +52,9 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly toggleSubscription = new Once<() => void>('outsideToggleSubscription');
   private readonly sleepTimer = new Once<SleepTimer>('sleepTimer');
   private readonly failedSubscription = new Once<() => void>('musicFailedSubscription');
+  private readonly playingListeners = new Listeners<[MusicTitle | null, MusicTitle | null]>(
+    () => 'a listener of what plays threw',
+  );
   private readonly strategyFor = new Once<(choice: PlayStrategyChoice) => PlayStrategy>(
     'strategyFor',
   );
@@ -76,14 +84,14 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.toggleSubscription.set(player.onOutsideToggle((toggle) => this.onOutsideToggle(toggle)));
     const sleepTimer = this.ref.watch(sleepTimerProvider);
     this.sleepTimer.set(sleepTimer);
-    const detachTimer = sleepTimer.attach({
-      player,
-      // The timer's stop is a press of pause.
-      stopPlaying: () => {
-        if (this.playingTitle !== null) this.onMusicChange(null);
-      },
-    });
-    this.ref.onDispose(detachTimer);
+    // The player is ours: the timer only says what it needs of it.
+    const meetNeeds = (needs: SleepTimerAudioNeeds) => {
+      player.setProgressInterval(needs.progressIntervalMs);
+      player.setKeepSessionActive(needs.keepSessionActive);
+    };
+    meetNeeds(sleepTimer.audioNeeds);
+    this.ref.onDispose(sleepTimer.onAudioNeedsChange(meetNeeds));
+    this.ref.onDispose(sleepTimer.follow(this, player));
     this.failedSubscription.set(
       player.onMusicFailed((title, message) => this.onMusicFailed(title, message)),
     );
@@ -109,6 +117,21 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       if (this.refusedForNoAudio('play')) return;
       this.startPlay('play');
     } else this.onMusicChange(null);
+  }
+
+  /** Stops the music as a press of pause does; nothing happens while none plays. */
+  stopPlaying(): void {
+    if (this.playingTitle !== null) this.onMusicChange(null);
+  }
+
+  /**
+   * Each change of what plays, as the controller decides it (in the browser a task before the
+   * state shows it), from now on. Returns the unsubscribe function.
+   */
+  onPlayingChange(
+    listener: (previous: MusicTitle | null, next: MusicTitle | null) => void,
+  ): () => void {
+    return this.playingListeners.add(listener);
   }
 
   /**
@@ -316,13 +339,13 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.playingTitle = title;
     if (title === null) this.failuresInRow = 0;
     this.triggerPlaytimeEvents(previous, title);
-    // The timer may stop the music from here, which comes back through this method.
-    this.sleepTimer.get().playingChanged(previous, title);
     afterSoundRequest(() => {
       if (!this.mounted) return;
       this.state = this.state.copy({ currentMusicTitle: box(title) });
     });
     this.drawAhead();
+    // Last, once this change is complete: a listener may start the next one.
+    this.playingListeners.notify(previous, title);
   }
 
   /** Only the change from nothing playing to playing, and back, is a start or a stop. */
@@ -342,6 +365,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.completeSubscription.get()();
     this.toggleSubscription.get()();
     this.failedSubscription.get()();
+    this.playingListeners.clear();
     this.player.get().dispose().catch(logFailure('releasing the player'));
   }
 }

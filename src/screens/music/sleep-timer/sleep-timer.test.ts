@@ -20,6 +20,7 @@ describe('the sleep timer, through the screen controller and the track player', 
   let registry: Registry;
   let pendingChecks: (() => void)[];
   let unlisten: () => void;
+  let unwatchController: () => void;
   let error: jest.SpyInstance;
 
   const controller = () => registry.readNotifier(musicsScreenNotifierProvider);
@@ -42,11 +43,10 @@ describe('the sleep timer, through the screen controller and the track player', 
       schedule: (check) => pendingChecks.push(check),
     });
     // Watched, as the screen does; the timer's own entry is kept for the run.
-    unlisten = registry.listen(musicsScreenNotifierProvider, () => undefined);
+    unwatchController = registry.listen(musicsScreenNotifierProvider, () => undefined);
     const stopTimerWatch = registry.listen(sleepTimerNotifierProvider, () => undefined);
-    const previous = unlisten;
     unlisten = () => {
-      previous();
+      unwatchController();
       stopTimerWatch();
     };
     await settle();
@@ -86,6 +86,7 @@ describe('the sleep timer, through the screen controller and the track player', 
     await choose(SleepTimerChoice.minutes15);
     await press('play');
     expect(audio().keepSessionActive).toBe(true);
+    expect(audio().progressIntervalMs).toBe(250);
 
     await advance(14 * minute + 29 * second);
     expect(masterFades()).toEqual([]);
@@ -211,6 +212,47 @@ describe('the sleep timer, through the screen controller and the track player', 
     await advance(15 * second);
     expect(playing()).toBeNull();
     expect(storedTotals()).toEqual([15 * 60]);
+  });
+
+  it('goes on fading when a piece breaks off and the next one starts, and stops on time', async () => {
+    await open({ sleep_timer_key: 'minutes15' });
+    await press('play');
+    await advance(14 * minute + 45 * second);
+    audio().latest.breakOff();
+    await settle();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('playing greensleeves failed'));
+    error.mockClear();
+    expect(sounding()).toEqual([audioPathOf(MusicTitle.coccinelleDemoiselle)]);
+    expect(masterFades()).toEqual([{ level: 0, durationMs: 30 * second }]);
+
+    await advance(15 * second);
+    expect(playing()).toBeNull();
+    expect(storedTotals()).toEqual([15 * 60]);
+  });
+
+  it('shows no countdown once the controller of the screen is gone, and follows the next one', async () => {
+    await open({ sleep_timer_key: 'minutes15' });
+    await press('play');
+    expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(15);
+
+    unwatchController();
+    pendingChecks.splice(0).forEach((check) => check());
+    expect(audio().released).toBe(true);
+    expect(registry.read(sleepTimerNotifierProvider)).toEqual({
+      choice: SleepTimerChoice.minutes15,
+      minutesLeft: null,
+    });
+    await advance(20 * minute);
+
+    unwatchController = registry.listen(musicsScreenNotifierProvider, () => undefined);
+    await settle();
+    expect(platform.audio.made).toHaveLength(2);
+    await press('play');
+    expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(15);
+    expect(audio().keepSessionActive).toBe(true);
+    await advance(15 * minute);
+    expect(playing()).toBeNull();
+    expect(audio().keepSessionActive).toBe(false);
   });
 
   it('cancels the fade at a new pick, brings the level back over 1 s and counts anew', async () => {

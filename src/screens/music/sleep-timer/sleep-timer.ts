@@ -16,22 +16,34 @@ import {
 import { minutesLeftOf, type MinutesLeft } from './sleep-timer-texts';
 import { SleepTimerChoice, sleepTimerMinutes } from './sleep-timer.model';
 
-/** What the timer needs of the track player: its master level and its status updates. */
-export interface SleepTimerPlayer {
-  /** The master level, 0 to 1. */
-  readonly volume: number;
-  /** Moves the master level along an equal-power curve; a later call takes over from here. */
-  fadeTo(volume: number, durationMs: number): Promise<void>;
-  onProgress(listener: (positionSeconds: number) => void): () => void;
-  setProgressInterval(ms: number): void;
-  setKeepSessionActive(keep: boolean): void;
-}
-
-/** The controller, as the timer sees it. */
-export interface SleepTimerHost {
-  readonly player: SleepTimerPlayer;
+/** The screen's controller, as the timer follows it. */
+export interface SleepTimerMusic {
+  /** Each change of what plays, from now on. Returns the unsubscribe function. */
+  onPlayingChange(
+    listener: (previous: MusicTitle | null, next: MusicTitle | null) => void,
+  ): () => void;
   /** Stops the music as a press of pause does. */
   stopPlaying(): void;
+}
+
+/** What the timer asks of the track player: a fade of its master level, and its status updates. */
+export interface SleepTimerPlayer {
+  /** Moves the master level along an equal-power curve; a later call takes over from here. */
+  fadeTo(volume: number, durationMs: number): Promise<void>;
+  /** Whether the master level has come down to silence. */
+  readonly isSilent: boolean;
+  /** Brings the master level back to full, as fast as the player finds right. */
+  restoreLevel(): Promise<void>;
+  /** Returns the unsubscribe function. */
+  onProgress(listener: (positionSeconds: number) => void): () => void;
+}
+
+/** What the timer needs of the audio while it counts down, for the player's owner to set. */
+export interface SleepTimerAudioNeeds {
+  /** Status updates this often: on a locked Android phone they are what ends the music. */
+  readonly progressIntervalMs: number;
+  /** iOS switches the session off shortly after a pause unless told to keep it. */
+  readonly keepSessionActive: boolean;
 }
 
 /** What the timer's button and the night veil show. */
@@ -41,16 +53,12 @@ export interface SleepTimerState {
   readonly minutesLeft: MinutesLeft | null;
 }
 
-export const fadeOutMs = 30_000;
-/** A new pick during the fade brings the level back this fast. */
-export const restoreMs = 1_000;
+const fadeOutMs = 30_000;
 /** The shortest fade: a check that comes late (a locked phone, a clock set forward) still fades. */
-export const lateFadeMs = 1_000;
+const lateFadeMs = 1_000;
 /** Timers are only one of three ways the timer is checked; status updates keep coming when locked. */
 const checkEveryMs = 1_000;
-/** Status updates this often: on a locked Android phone they are what ends the music. */
-export const progressIntervalMs = 250;
-const silent = 0.001;
+const progressIntervalMs = 250;
 const minuteMs = 60_000;
 
 type Fade = 'none' | 'toDeadline' | 'final';
@@ -61,13 +69,18 @@ type Fade = 'none' | 'toDeadline' | 'final';
  * update of the player, and when the app comes back to the foreground, so a late or missing
  * tick makes the stop late by a moment but never skips the fade. "After this piece" is asked
  * by the controller at the natural end of a piece.
+ *
+ * It follows the screen's controller: it hears each change of what plays and stops the music
+ * through the controller's own stop. What it needs of the audio (status updates, the iOS
+ * session) it asks for in `audioNeeds`; the player's owner sets it.
  */
 export class SleepTimer {
   private choice: SleepTimerChoice = SleepTimerChoice.off;
   /** A stored choice that arrives after the user's pick is older than the pick. */
   private picked = false;
-  private host: SleepTimerHost | undefined;
-  private progress: (() => void) | undefined;
+  private following: Following | undefined;
+  private needs: SleepTimerAudioNeeds = { progressIntervalMs, keepSessionActive: false };
+  private readonly needsListeners = new Set<(needs: SleepTimerAudioNeeds) => void>();
   /** When the current stretch of music began; null while nothing plays. */
   private playingSince: number | null = null;
   private deadline: number | null = null;
@@ -101,33 +114,38 @@ export class SleepTimer {
     return () => this.listeners.delete(entry);
   }
 
-  /** The controller hands itself in; the returned function detaches it. */
-  attach(host: SleepTimerHost): () => void {
-    this.detach();
-    this.host = host;
-    // The phone fixes the interval when its player is made, which is after this.
-    host.player.setProgressInterval(progressIntervalMs);
-    this.progress = host.player.onProgress(() => this.check());
-    this.check();
-    return () => {
-      if (this.host === host) this.detach();
-    };
+  /** What the audio must do for the timer, set by whoever owns the player. */
+  get audioNeeds(): SleepTimerAudioNeeds {
+    return this.needs;
   }
 
-  /** Told by the controller at every change of what plays. */
-  playingChanged(previous: MusicTitle | null, next: MusicTitle | null): void {
-    if (previous === null && next !== null) {
-      const player = this.host?.player;
-      // After the timer's own fade the level may still be down; nothing sounds yet.
-      if (player && player.volume < 1) this.fadeMaster(player, 1, 0);
-      this.fade = 'none';
-      this.playingSince = this.clock.nowMillis();
-      this.arm(this.playingSince);
-    } else if (previous !== null && next === null) {
-      this.playingSince = null;
-      this.fade = 'none';
-      this.arm(null);
-    }
+  /** Each change of `audioNeeds`, from now on. Returns the unsubscribe function. */
+  onAudioNeedsChange(listener: (needs: SleepTimerAudioNeeds) => void): () => void {
+    const entry = (needs: SleepTimerAudioNeeds) => listener(needs);
+    this.needsListeners.add(entry);
+    return () => this.needsListeners.delete(entry);
+  }
+
+  /**
+   * Follows `music` and fades `player`, until the returned function lets go; the music then
+   * counts as stopped. Following other music lets go of the one before.
+   */
+  follow(music: SleepTimerMusic, player: SleepTimerPlayer): () => void {
+    this.unfollow();
+    const unsubscribes = [
+      music.onPlayingChange((previous, next) => this.playingChanged(previous, next)),
+      player.onProgress(() => this.check()),
+    ];
+    const following: Following = {
+      music,
+      player,
+      unsubscribe: () => unsubscribes.forEach((unsubscribe) => unsubscribe()),
+    };
+    this.following = following;
+    this.check();
+    return () => {
+      if (this.following === following) this.unfollow();
+    };
   }
 
   /** Asked at the natural end of a piece: true when playing must stop instead of moving on. */
@@ -146,24 +164,42 @@ export class SleepTimer {
 
   /** Compares the deadline with the clock and does what is due; safe to call at any time. */
   check(): void {
-    const player = this.host?.player;
+    const player = this.following?.player;
     if (this.deadline !== null && player) this.actOnClock(player, this.deadline);
     this.publish();
     this.scheduleCheck();
   }
 
   dispose(): void {
-    this.detach();
+    this.unfollow();
     this.cancelCheck?.();
     this.unsubscribeForeground();
     this.listeners.clear();
+    this.needsListeners.clear();
+  }
+
+  /** At every change of what plays. */
+  private playingChanged(previous: MusicTitle | null, next: MusicTitle | null): void {
+    if (previous === null && next !== null) {
+      this.fade = 'none';
+      this.playingSince = this.clock.nowMillis();
+      this.arm(this.playingSince);
+    } else if (previous !== null && next === null) {
+      this.musicStopped();
+    }
+  }
+
+  private musicStopped(): void {
+    this.playingSince = null;
+    this.fade = 'none';
+    this.arm(null);
   }
 
   private actOnClock(player: SleepTimerPlayer, deadline: number): void {
     const now = this.clock.nowMillis();
     const remaining = deadline - now;
     if (remaining <= 0) {
-      if (this.fade === 'final' || (this.fade === 'toDeadline' && player.volume <= silent)) {
+      if (this.fade === 'final' || (this.fade === 'toDeadline' && player.isSilent)) {
         this.finish();
       } else {
         // Late: the fade start or the deadline passed unseen. Fade what is left, then stop.
@@ -183,10 +219,10 @@ export class SleepTimer {
 
   private apply(choice: SleepTimerChoice, from: number | null): void {
     this.choice = choice;
-    const player = this.host?.player;
+    const player = this.following?.player;
     if (this.fade !== 'none' && player) {
       console.debug('sleep timer: fade cancelled by a new choice');
-      this.fadeMaster(player, 1, restoreMs);
+      player.restoreLevel().catch(logFadeFailure);
     }
     this.fade = 'none';
     this.arm(from);
@@ -198,10 +234,10 @@ export class SleepTimer {
     if (this.deadline !== null) {
       console.debug(`sleep timer: the music stops at ${new Date(this.deadline).toISOString()}`);
     }
-    // iOS switches the session off shortly after a pause unless told to keep it.
-    this.host?.player.setKeepSessionActive(
-      this.playingSince !== null && this.choice !== SleepTimerChoice.off,
-    );
+    this.setNeeds({
+      progressIntervalMs,
+      keepSessionActive: this.playingSince !== null && this.choice !== SleepTimerChoice.off,
+    });
     this.check();
   }
 
@@ -209,21 +245,15 @@ export class SleepTimer {
     this.fade = fade;
     this.deadline = Math.max(this.deadline ?? now, now + lengthMs);
     console.debug(`sleep timer: fading out over ${Math.round(lengthMs / 1000)} s`);
-    this.fadeMaster(player, 0, this.deadline - now);
-  }
-
-  private fadeMaster(player: SleepTimerPlayer, volume: number, durationMs: number): void {
-    player
-      .fadeTo(volume, durationMs)
-      .catch((error: unknown) => console.error('sleep timer: fading failed', error));
+    player.fadeTo(0, this.deadline - now).catch(logFadeFailure);
   }
 
   private finish(): void {
     console.debug('sleep timer: time is up; stopping the music');
     this.deadline = null;
     this.fade = 'none';
-    // Comes back as a change to nothing playing, which disarms.
-    this.host?.stopPlaying();
+    // Heard back as a change to nothing playing, which disarms.
+    this.following?.music.stopPlaying();
   }
 
   private scheduleCheck(): void {
@@ -254,11 +284,36 @@ export class SleepTimer {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 
-  private detach(): void {
-    this.progress?.();
-    this.progress = undefined;
-    this.host = undefined;
+  private setNeeds(needs: SleepTimerAudioNeeds): void {
+    const previous = this.needs;
+    if (
+      previous.progressIntervalMs === needs.progressIntervalMs &&
+      previous.keepSessionActive === needs.keepSessionActive
+    ) {
+      return;
+    }
+    this.needs = needs;
+    for (const listener of [...this.needsListeners]) listener(needs);
   }
+
+  private unfollow(): void {
+    const following = this.following;
+    if (!following) return;
+    this.following = undefined;
+    following.unsubscribe();
+    // Nothing this timer follows plays now: no countdown is shown, the session may go.
+    if (this.playingSince !== null) this.musicStopped();
+  }
+}
+
+interface Following {
+  readonly music: SleepTimerMusic;
+  readonly player: SleepTimerPlayer;
+  readonly unsubscribe: () => void;
+}
+
+function logFadeFailure(error: unknown): void {
+  console.error('sleep timer: fading failed', error);
 }
 
 /** Kept for the whole run: the choice and a countdown outlive the screen's controller. */
