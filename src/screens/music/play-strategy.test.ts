@@ -1,15 +1,11 @@
 import { ScriptedRandom, SeededRandom } from '@/platform/random.fake';
 import { MusicTitle, musicTitles } from '@/screens/music/music.model';
 import {
-  PlayInOrderStrategy,
-  RepeatAlwaysStrategy,
   ShuffleStrategy,
   getRandomMusic,
   getTrackAfter,
   playInOrderStrategy,
   repeatAlwaysStrategy,
-  shuffleStrategy,
-  strategyFor,
   type PlayStrategy,
 } from '@/screens/music/play-strategy';
 import {
@@ -53,15 +49,6 @@ describe('PlayStrategyChoice', () => {
     ['toString', undefined],
   ])('the name %j finds %j', (name, choice) => {
     expect(playStrategyChoiceNamed(name)).toBe(choice);
-  });
-
-  it.each([
-    [PlayStrategyChoice.playInOrder, PlayInOrderStrategy],
-    [PlayStrategyChoice.repeatAlways, RepeatAlwaysStrategy],
-    [PlayStrategyChoice.shuffle, ShuffleStrategy],
-  ])('%s is carried out by one shared %p', (choice, kind) => {
-    expect(strategyFor(choice)).toBeInstanceOf(kind);
-    expect(strategyFor(choice)).toBe(strategyFor(choice));
   });
 });
 
@@ -197,7 +184,8 @@ describe('shuffle', () => {
   });
 
   it('with only the current title in the list gives that title again', () => {
-    expect(shuffleStrategy.getNextTrackOnUserAction([MusicTitle.canon], MusicTitle.canon)).toBe(
+    const shuffle = new ShuffleStrategy(new SeededRandom(5));
+    expect(shuffle.getNextTrackOnUserAction([MusicTitle.canon], MusicTitle.canon)).toBe(
       MusicTitle.canon,
     );
   });

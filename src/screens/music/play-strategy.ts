@@ -96,23 +96,15 @@ export class ShuffleStrategy implements PlayStrategy {
 
 export const playInOrderStrategy: PlayStrategy = new PlayInOrderStrategy();
 export const repeatAlwaysStrategy: PlayStrategy = new RepeatAlwaysStrategy();
-export const shuffleStrategy: PlayStrategy = new ShuffleStrategy();
-
-const strategies: Readonly<Record<PlayStrategyChoice, PlayStrategy>> = {
-  [PlayStrategyChoice.playInOrder]: playInOrderStrategy,
-  [PlayStrategyChoice.repeatAlways]: repeatAlwaysStrategy,
-  [PlayStrategyChoice.shuffle]: shuffleStrategy,
-};
-
-/** The shared strategy that carries out `choice`. */
-export function strategyFor(choice: PlayStrategyChoice): PlayStrategy {
-  return strategies[choice];
-}
 
 /** The strategies for each choice, shuffling with `random`; the orders without chance are shared. */
 export function strategiesDrawingFrom(
   random: Random,
 ): (choice: PlayStrategyChoice) => PlayStrategy {
-  const shuffle = new ShuffleStrategy(random);
-  return (choice) => (choice === PlayStrategyChoice.shuffle ? shuffle : strategies[choice]);
+  const strategies: Readonly<Record<PlayStrategyChoice, PlayStrategy>> = {
+    [PlayStrategyChoice.playInOrder]: playInOrderStrategy,
+    [PlayStrategyChoice.repeatAlways]: repeatAlwaysStrategy,
+    [PlayStrategyChoice.shuffle]: new ShuffleStrategy(random),
+  };
+  return (choice) => strategies[choice];
 }

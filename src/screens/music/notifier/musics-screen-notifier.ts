@@ -27,7 +27,7 @@ import {
 const waitingForOrder = 'the play order has not been loaded yet';
 const noAudio = 'the audio player could not be created';
 /** After this many pieces in a row that could not be played, playing stops. */
-export const failuresBeforeStopping = 3;
+const failuresBeforeStopping = 3;
 
 /** The pieces drawn ahead at the last change, so that the one held ready is the one played. */
 interface Ahead {

@@ -356,5 +356,4 @@ export const sleepTimerNotifierProvider = notifierProvider(
   () => new SleepTimerNotifier(),
 );
 
-export const choiceOf = (state: SleepTimerState): SleepTimerChoice => state.choice;
 export const minutesLeftOfState = (state: SleepTimerState): MinutesLeft | null => state.minutesLeft;

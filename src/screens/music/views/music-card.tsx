@@ -48,7 +48,7 @@ export const AnimatedMusicCard = memo(function AnimatedMusicCard({
 });
 
 /** The card surface, raised while its piece plays. */
-export function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
+function _MusicCard({ isCurrent, music }: { isCurrent: boolean; music: Music }) {
   const elevation = isCurrent ? 10 : 1;
   return (
     <View
