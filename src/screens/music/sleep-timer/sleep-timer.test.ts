@@ -198,32 +198,34 @@ describe('the sleep timer, through the screen controller and the track player', 
     expect(playing()).not.toBeNull();
   });
 
-  it('goes on fading through a next or a card tap, and stops on time', async () => {
+  it.each<[string, () => Promise<void>, MusicTitle]>([
+    [
+      'a next or a card tap',
+      async () => {
+        await press('next');
+        controller().musicCardPressed(MusicTitle.starLullaby);
+        await settle();
+      },
+      MusicTitle.starLullaby,
+    ],
+    [
+      'a piece that breaks off, into the next one',
+      async () => {
+        audio().latest.breakOff();
+        await settle();
+        expect(error).toHaveBeenCalledWith(expect.stringContaining('playing greensleeves failed'));
+        error.mockClear();
+      },
+      MusicTitle.coccinelleDemoiselle,
+    ],
+  ])('goes on fading through %s, and stops on time', async (_what, change, then) => {
     await open({ sleep_timer_key: 'minutes15' });
     await press('play');
     await advance(14 * minute + 45 * second);
-    await press('next');
-    controller().musicCardPressed(MusicTitle.starLullaby);
-    await settle();
-    expect(sounding()).toEqual([audioPathOf(MusicTitle.starLullaby)]);
+    await change();
+    expect(sounding()).toEqual([audioPathOf(then)]);
     expect(masterFades()).toEqual([{ level: 0, durationMs: 30 * second }]);
     expect(audio().masterLevel).toBe(0);
-
-    await advance(15 * second);
-    expect(playing()).toBeNull();
-    expect(storedTotals()).toEqual([15 * 60]);
-  });
-
-  it('goes on fading when a piece breaks off and the next one starts, and stops on time', async () => {
-    await open({ sleep_timer_key: 'minutes15' });
-    await press('play');
-    await advance(14 * minute + 45 * second);
-    audio().latest.breakOff();
-    await settle();
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('playing greensleeves failed'));
-    error.mockClear();
-    expect(sounding()).toEqual([audioPathOf(MusicTitle.coccinelleDemoiselle)]);
-    expect(masterFades()).toEqual([{ level: 0, durationMs: 30 * second }]);
 
     await advance(15 * second);
     expect(playing()).toBeNull();

@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider, provider } from '@/app/registry';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import type { WallClock } from '@/platform/clock';
+import { Listeners } from '@/platform/listeners';
 import {
   appLifecycleProvider,
   timersProvider,
@@ -80,7 +81,9 @@ export class SleepTimer {
   private picked = false;
   private following: Following | undefined;
   private needs: SleepTimerAudioNeeds = { progressIntervalMs, keepSessionActive: false };
-  private readonly needsListeners = new Set<(needs: SleepTimerAudioNeeds) => void>();
+  private readonly needsListeners = new Listeners<[SleepTimerAudioNeeds]>(
+    () => 'sleep timer: a listener of its audio needs threw',
+  );
   /** When the current stretch of music began; null while nothing plays. */
   private playingSince: number | null = null;
   private deadline: number | null = null;
@@ -121,9 +124,7 @@ export class SleepTimer {
 
   /** Each change of `audioNeeds`, from now on. Returns the unsubscribe function. */
   onAudioNeedsChange(listener: (needs: SleepTimerAudioNeeds) => void): () => void {
-    const entry = (needs: SleepTimerAudioNeeds) => listener(needs);
-    this.needsListeners.add(entry);
-    return () => this.needsListeners.delete(entry);
+    return this.needsListeners.add(listener);
   }
 
   /**
@@ -293,7 +294,7 @@ export class SleepTimer {
       return;
     }
     this.needs = needs;
-    for (const listener of [...this.needsListeners]) listener(needs);
+    this.needsListeners.notify(needs);
   }
 
   private unfollow(): void {
