@@ -164,7 +164,7 @@ export class SleepTimer {
   }
 
   /** Compares the deadline with the clock and does what is due; safe to call at any time. */
-  check(): void {
+  private check(): void {
     const player = this.following?.player;
     if (this.deadline !== null && player) this.actOnClock(player, this.deadline);
     this.publish();
