@@ -105,6 +105,13 @@ function recordFrames() {
  * the components inside a list item ("music-item-...") that rendered in each commit. A fiber
  * rendered in a commit when it carries React's "performed work" flag and was not already in
  * the previously committed tree (React alternates between two objects per fiber).
+ *
+ * Renders of a card's pressed state are counted apart (`pressedRenders`): a touch that
+ * becomes a scroll still presses the card under the finger, and React Native Web's Pressable
+ * keeps that in a state of its own. A render belongs to it when the nearest rendering
+ * component at or above it (within the card) whose props did not change, the one whose own
+ * update started the render, is a Pressable whose pressed state changed and nothing else of
+ * its hovered, focused and pressed states, its first three.
  */
 function countCardCommits() {
   const performedWork = 1;
@@ -114,15 +121,45 @@ function countCardCommits() {
     commits: 0,
     cardRenders: 0,
     cardMounts: 0,
+    pressedRenders: 0,
     renderedCards: new Set(),
+    pressedCards: new Set(),
     reset() {
       this.commits = 0;
       this.cardRenders = 0;
       this.cardMounts = 0;
+      this.pressedRenders = 0;
       this.renderedCards = new Set();
+      this.pressedCards = new Set();
     },
   };
   window.__commits = commits;
+  const rendered = (fiber) =>
+    componentTags.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && !previous.has(fiber);
+  const firstStates = (fiber) => {
+    const states = [];
+    for (let hook = fiber.memoizedState; hook && states.length < 3; hook = hook.next) {
+      states.push(hook.memoizedState);
+    }
+    return states;
+  };
+  // Pressable is memo(forwardRef(...)): the name sits on the memo, the states on its child.
+  const isPressable = (fiber) =>
+    fiber.tag === 11 && fiber.return?.elementType?.displayName === 'Pressable';
+  const onlyPressedChanged = (fiber) => {
+    if (!isPressable(fiber) || fiber.alternate === null) return false;
+    const [hovered, focused, pressed] = firstStates(fiber);
+    const before = firstStates(fiber.alternate);
+    return pressed !== before[2] && hovered === before[0] && focused === before[1];
+  };
+  /** The rendering component whose own update made `fiber` render, up to the card's edge. */
+  const originOf = (fiber, item) => {
+    for (let at = fiber; at && at !== item; at = at.return) {
+      const ownUpdate = at.alternate !== null && at.memoizedProps === at.alternate.memoizedProps;
+      if (rendered(at) && ownUpdate) return at;
+    }
+    return undefined;
+  };
   const renderers = new Map();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -139,28 +176,33 @@ function countCardCommits() {
     onCommitFiberRoot(_id, root) {
       commits.commits += 1;
       const current = new Set();
-      const stack = [[root.current, undefined]];
+      // Each fiber with the card it is in (the item's test id) and that item's own fiber.
+      const stack = [[root.current, undefined, undefined]];
       while (stack.length > 0) {
-        const [fiber, card] = stack.pop();
+        const [fiber, card, item] = stack.pop();
         const testID = fiber.memoizedProps && fiber.memoizedProps.testID;
-        const item =
-          typeof testID === 'string' && testID.startsWith('music-item-') ? testID : undefined;
-        // The item's own view belongs to the list; the card is everything inside it.
-        const inCard = card ?? item;
+        const isItem = typeof testID === 'string' && testID.startsWith('music-item-');
         if (card !== undefined) {
           current.add(fiber);
-          if (
-            componentTags.has(fiber.tag) &&
-            (fiber.flags & performedWork) !== 0 &&
-            !previous.has(fiber)
-          ) {
-            commits.cardRenders += 1;
-            if (fiber.alternate === null) commits.cardMounts += 1;
-            commits.renderedCards.add(card);
+          if (rendered(fiber)) {
+            const origin = originOf(fiber, item);
+            if (origin !== undefined && onlyPressedChanged(origin)) {
+              commits.pressedRenders += 1;
+              commits.pressedCards.add(card);
+            } else {
+              commits.cardRenders += 1;
+              if (fiber.alternate === null) commits.cardMounts += 1;
+              commits.renderedCards.add(card);
+            }
           }
         }
-        if (fiber.sibling) stack.push([fiber.sibling, card]);
-        if (fiber.child) stack.push([fiber.child, inCard]);
+        if (fiber.sibling) stack.push([fiber.sibling, card, item]);
+        // The item's own view belongs to the list; the card is everything inside it.
+        if (fiber.child) {
+          stack.push(
+            isItem && card === undefined ? [fiber.child, testID, fiber] : [fiber.child, card, item],
+          );
+        }
       }
       previous = current;
     },
