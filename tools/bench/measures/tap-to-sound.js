@@ -34,14 +34,14 @@ function press(page, cdp, { by, selector, holdMs }) {
 /**
  * Tap to sound, `runs` times each, as medians: on the app, pressing `target` after opening it
  * with `order` stored, and on the bare page pressing its button on `recording`, both the same
- * way. With `loadOnPress` the bare page holds nothing ready, as the app holds no card's piece.
+ * way. The bare page plays on `playOnRelease` as the app plays a card, else on the press.
  */
-async function measureTap(context, { order, target, recording, loadOnPress, by, holdMs }) {
+async function measureTap(context, { order, target, recording, playOnRelease, by, holdMs }) {
   const { browser, url, runs } = context;
   const app = [];
   const baseline = [];
   const settle = 1500;
-  const bare = `${url}/bench/bare-audio.html?files=${recording}${loadOnPress ? '&load=press' : ''}`;
+  const bare = `${url}/bench/bare-audio.html?files=${recording}${playOnRelease ? '&play=release' : ''}`;
   for (let run = 0; run < runs; run += 1) {
     {
       const { page, cdp, close } = await phonePage(browser);
@@ -77,11 +77,11 @@ async function tapToSound(context) {
   log(`tap to sound, ${runs} runs each…`);
   const [first, second] = catalogue;
   const play = { target: 'play-pause-button', recording: first.recording };
-  // The second card: nothing holds its piece ready when the finger comes down.
+  // The second card: nothing in the app holds its piece ready when the finger comes down.
   const card = {
     target: `card-picture-${second.title}`,
     recording: second.recording,
-    loadOnPress: true,
+    playOnRelease: true,
     holdMs: 100,
   };
   const cases = [
