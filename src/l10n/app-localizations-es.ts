@@ -19,7 +19,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly shareAndroid = `Hola,\nte recomiendo esta aplicación: ${storeWebAddress}`;
   readonly harlund_lullaby = 'Canción de cuna de Harlund';
   readonly coccinelle_demoiselle = 'Mariquita, Damisela';
-  readonly fais_dodo_colas_mon_ptit_frere = 'Duermete, hermanito Colas';
+  readonly fais_dodo_colas_mon_ptit_frere = 'Duérmete, hermanito Colas';
   readonly korobeiniki = 'Korobeïniki';
   readonly ah_les_crocodiles = '¡Ay! Cocodrilos';
   readonly ah_vous_dirai_je_maman = '¡Ja! ¿Te diría mamá?';

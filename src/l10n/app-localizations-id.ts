@@ -19,7 +19,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly shareAndroid = `Hai,\nSaya merekomendasikan aplikasi ini: ${storeWebAddress}`;
   readonly harlund_lullaby = 'Harlund Lullaby';
   readonly coccinelle_demoiselle = 'Kepik, Gadis';
-  readonly fais_dodo_colas_mon_ptit_frere = 'Tidurlah, Cola, adikku';
+  readonly fais_dodo_colas_mon_ptit_frere = 'Tidurlah, Colas, adikku';
   readonly korobeiniki = 'Korobeïniki';
   readonly ah_les_crocodiles = 'Ah! Buaya';
   readonly ah_vous_dirai_je_maman = 'Ah! Maukah Aku Memberitahumu Ibu';

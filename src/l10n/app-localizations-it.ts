@@ -24,7 +24,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly ah_les_crocodiles = 'Ah! Coccodrilli';
   readonly ah_vous_dirai_je_maman = 'Ah! Te lo direi mamma';
   readonly hacia_belen_va_una_burra = 'Un asino va a Betlemme';
-  readonly coffin_dance = 'Portapalle danzanti';
+  readonly coffin_dance = 'Il ballo della bara';
   readonly greensleeves = 'Maniche verdi';
   readonly canon = 'Canone';
   readonly nocturne_op9_no2 = 'Notturno Op.9 No.2';

@@ -19,7 +19,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly shareAndroid = `こんにちは、\n このアプリをお勧めします: ${storeWebAddress}`;
   readonly harlund_lullaby = 'ハールンドの子守唄';
   readonly coccinelle_demoiselle = 'てんとう虫、乙女';
-  readonly fais_dodo_colas_mon_ptit_frere = '眠れ、弟コーラス';
+  readonly fais_dodo_colas_mon_ptit_frere = '眠れ、弟コラ';
   readonly korobeiniki = 'コロベイニキ';
   readonly ah_les_crocodiles = 'ああ！クロコダイル';
   readonly ah_vous_dirai_je_maman = 'ああ！ママに伝えますか';

@@ -94,7 +94,6 @@ const fixedTexts: {
     shareAndroid: 'Hola,\nte recomiendo esta aplicación: ' + storeWebAddress,
     harlund_lullaby: 'Canción de cuna de Harlund',
     coccinelle_demoiselle: 'Mariquita, Damisela',
-    fais_dodo_colas_mon_ptit_frere: 'Duermete, hermanito Colas',
     korobeiniki: 'Korobeïniki',
     ah_les_crocodiles: '¡Ay! Cocodrilos',
     ah_vous_dirai_je_maman: '¡Ja! ¿Te diría mamá?',
@@ -156,7 +155,6 @@ const fixedTexts: {
     shareAndroid: 'Hai,\nSaya merekomendasikan aplikasi ini: ' + storeWebAddress,
     harlund_lullaby: 'Harlund Lullaby',
     coccinelle_demoiselle: 'Kepik, Gadis',
-    fais_dodo_colas_mon_ptit_frere: 'Tidurlah, Cola, adikku',
     korobeiniki: 'Korobeïniki',
     ah_les_crocodiles: 'Ah! Buaya',
     ah_vous_dirai_je_maman: 'Ah! Maukah Aku Memberitahumu Ibu',
@@ -191,7 +189,6 @@ const fixedTexts: {
     ah_les_crocodiles: 'Ah! Coccodrilli',
     ah_vous_dirai_je_maman: 'Ah! Te lo direi mamma',
     hacia_belen_va_una_burra: 'Un asino va a Betlemme',
-    coffin_dance: 'Portapalle danzanti',
     greensleeves: 'Maniche verdi',
     canon: 'Canone',
     nocturne_op9_no2: 'Notturno Op.9 No.2',
@@ -214,7 +211,6 @@ const fixedTexts: {
     shareAppButton: 'アプリを共有',
     shareAndroid: 'こんにちは、\n このアプリをお勧めします: ' + storeWebAddress,
     coccinelle_demoiselle: 'てんとう虫、乙女',
-    fais_dodo_colas_mon_ptit_frere: '眠れ、弟コーラス',
     korobeiniki: 'コロベイニキ',
     ah_les_crocodiles: 'ああ！クロコダイル',
     ah_vous_dirai_je_maman: 'ああ！ママに伝えますか',
@@ -377,9 +373,22 @@ describe('mended mistranslations', () => {
     ['ja', 'canon', 'カノン'],
     ['zh', 'canon', '卡农'],
     ['th', 'canon', 'แคนนอน'],
+    ['es', 'fais_dodo_colas_mon_ptit_frere', 'Duérmete, hermanito Colas'],
+    ['ja', 'fais_dodo_colas_mon_ptit_frere', '眠れ、弟コラ'],
+    ['id', 'fais_dodo_colas_mon_ptit_frere', 'Tidurlah, Colas, adikku'],
+    ['it', 'coffin_dance', 'Il ballo della bara'],
   ] as const)('%s %s is %j', (language, key, text) => {
     expect(catalogueOf(language)[key]).toBe(text);
   });
+
+  it.each(['de', 'en', 'es', 'fr', 'id', 'it', 'pt', 'th'] as const)(
+    '%s calls the boy of the French lullaby by his whole name, Colas',
+    (language) => {
+      expect(catalogueOf(language).fais_dodo_colas_mon_ptit_frere).toMatch(
+        /(^|[^\p{L}])Colas([^\p{L}]|$)/u,
+      );
+    },
+  );
 });
 
 describe('texts of our own wording', () => {
