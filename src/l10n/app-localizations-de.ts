@@ -28,7 +28,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly greensleeves = 'Grünärmel';
   readonly canon = 'Kanon';
   readonly nocturne_op9_no2 = 'Nocturne Op.9 No.2';
-  readonly star_lullaby = 'Sterne Schlaflied';
+  readonly star_lullaby = 'Schlaflied der Sterne';
   readonly close_button = 'Schließen';
   readonly play_strategy_dialog_title = 'Spielreihenfolge';
   readonly play_strategy_repeat_always = 'Wiederholen';

@@ -19,7 +19,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly shareAndroid = `Salut,\n je te recommande cette app: ${storeWebAddress}`;
   readonly harlund_lullaby = 'Berceuse de Harlund';
   readonly coccinelle_demoiselle = 'Coccinelle, Demoiselle';
-  readonly fais_dodo_colas_mon_ptit_frere = 'Fais dodo, Colas mon ptit frère';
+  readonly fais_dodo_colas_mon_ptit_frere = 'Fais dodo, Colas mon p’tit frère';
   readonly korobeiniki = 'Korobeïniki';
   readonly ah_les_crocodiles = 'Ah! Les crocodiles';
   readonly ah_vous_dirai_je_maman = 'Ah! vous dirai-je maman';

@@ -16,7 +16,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly privacyButton = 'プライバシーポリシー';
   readonly rateAndroidAppButton = 'アプリを評価する';
   readonly shareAppButton = 'アプリを共有';
-  readonly shareAndroid = `こんにちは、\n このアプリをお勧めします: ${storeWebAddress}`;
+  readonly shareAndroid = `こんにちは、\n このアプリをお勧めします：${storeWebAddress}`;
   readonly harlund_lullaby = 'ハールンドの子守唄';
   readonly coccinelle_demoiselle = 'てんとう虫、乙女';
   readonly fais_dodo_colas_mon_ptit_frere = '眠れ、弟コラ';

@@ -17,8 +17,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly rateAndroidAppButton = 'Avalie o aplicativo';
   readonly shareAppButton = 'Compartilhe o aplicativo';
   readonly shareAndroid = `Olá,\nRecomendo este aplicativo: ${storeWebAddress}`;
-  readonly harlund_lullaby = 'canção de ninar de harlund';
-  readonly coccinelle_demoiselle = 'joaninha, donzela';
+  readonly harlund_lullaby = 'Canção de ninar de Harlund';
+  readonly coccinelle_demoiselle = 'Joaninha, donzela';
   readonly fais_dodo_colas_mon_ptit_frere = 'Durma, Colas, meu irmãozinho';
   readonly korobeiniki = 'Korobeïniki';
   readonly ah_les_crocodiles = 'Ah! crocodilos';

@@ -42,7 +42,6 @@ const fixedTexts: {
     greensleeves: 'Grünärmel',
     canon: 'Kanon',
     nocturne_op9_no2: 'Nocturne Op.9 No.2',
-    star_lullaby: 'Sterne Schlaflied',
     close_button: 'Schließen',
     play_strategy_dialog_title: 'Spielreihenfolge',
     play_strategy_repeat_always: 'Wiederholen',
@@ -124,7 +123,6 @@ const fixedTexts: {
     shareAndroid: 'Salut,\n je te recommande cette app: ' + storeWebAddress,
     harlund_lullaby: 'Berceuse de Harlund',
     coccinelle_demoiselle: 'Coccinelle, Demoiselle',
-    fais_dodo_colas_mon_ptit_frere: 'Fais dodo, Colas mon ptit frère',
     korobeiniki: 'Korobeïniki',
     ah_les_crocodiles: 'Ah! Les crocodiles',
     ah_vous_dirai_je_maman: 'Ah! vous dirai-je maman',
@@ -209,7 +207,6 @@ const fixedTexts: {
     privacyButton: 'プライバシーポリシー',
     rateAndroidAppButton: 'アプリを評価する',
     shareAppButton: 'アプリを共有',
-    shareAndroid: 'こんにちは、\n このアプリをお勧めします: ' + storeWebAddress,
     coccinelle_demoiselle: 'てんとう虫、乙女',
     korobeiniki: 'コロベイニキ',
     ah_les_crocodiles: 'ああ！クロコダイル',
@@ -237,8 +234,6 @@ const fixedTexts: {
     rateAndroidAppButton: 'Avalie o aplicativo',
     shareAppButton: 'Compartilhe o aplicativo',
     shareAndroid: 'Olá,\nRecomendo este aplicativo: ' + storeWebAddress,
-    harlund_lullaby: 'canção de ninar de harlund',
-    coccinelle_demoiselle: 'joaninha, donzela',
     fais_dodo_colas_mon_ptit_frere: 'Durma, Colas, meu irmãozinho',
     korobeiniki: 'Korobeïniki',
     ah_les_crocodiles: 'Ah! crocodilos',
@@ -273,7 +268,6 @@ const fixedTexts: {
     ah_les_crocodiles: 'อา! จระเข้',
     ah_vous_dirai_je_maman: 'อา! ฉันจะบอกคุณแม่',
     hacia_belen_va_una_burra: 'ลาไปที่เบธเลเฮม',
-    coffin_dance: 'เต้นรำ Pallbearers',
     greensleeves: 'กรีนสลีฟส์',
     nocturne_op9_no2: 'Nocturne Op.9 No.2',
     star_lullaby: 'เพลงกล่อมเด็กจากดวงดาว',
@@ -298,8 +292,6 @@ const fixedTexts: {
     coccinelle_demoiselle: '瓢虫，少女',
     fais_dodo_colas_mon_ptit_frere: '睡吧，科拉斯我的小弟弟',
     korobeiniki: '科罗贝尼基',
-    ah_les_crocodiles: '啊!鳄鱼',
-    ah_vous_dirai_je_maman: '啊!我会告诉你妈妈吗',
     hacia_belen_va_una_burra: '一头驴去伯利恒',
     coffin_dance: '跳舞的抬棺人',
     greensleeves: '绿袖子',
@@ -366,7 +358,7 @@ describe('fixed texts', () => {
   });
 });
 
-describe('mended mistranslations', () => {
+describe('mended texts', () => {
   it.each([
     ['ja', 'close_button', '閉じる'],
     ['it', 'close_button', 'Chiudi'],
@@ -377,6 +369,14 @@ describe('mended mistranslations', () => {
     ['ja', 'fais_dodo_colas_mon_ptit_frere', '眠れ、弟コラ'],
     ['id', 'fais_dodo_colas_mon_ptit_frere', 'Tidurlah, Colas, adikku'],
     ['it', 'coffin_dance', 'Il ballo della bara'],
+    ['fr', 'fais_dodo_colas_mon_ptit_frere', 'Fais dodo, Colas mon p’tit frère'],
+    ['pt', 'harlund_lullaby', 'Canção de ninar de Harlund'],
+    ['pt', 'coccinelle_demoiselle', 'Joaninha, donzela'],
+    ['de', 'star_lullaby', 'Schlaflied der Sterne'],
+    ['zh', 'ah_les_crocodiles', '啊！鳄鱼'],
+    ['zh', 'ah_vous_dirai_je_maman', '啊！我会告诉你妈妈吗'],
+    ['th', 'coffin_dance', 'ผู้แบกโลงศพเต้นรำ'],
+    ['ja', 'shareAndroid', 'こんにちは、\n このアプリをお勧めします：' + storeWebAddress],
   ] as const)('%s %s is %j', (language, key, text) => {
     expect(catalogueOf(language)[key]).toBe(text);
   });

@@ -24,7 +24,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly ah_les_crocodiles = 'อา! จระเข้';
   readonly ah_vous_dirai_je_maman = 'อา! ฉันจะบอกคุณแม่';
   readonly hacia_belen_va_una_burra = 'ลาไปที่เบธเลเฮม';
-  readonly coffin_dance = 'เต้นรำ Pallbearers';
+  readonly coffin_dance = 'ผู้แบกโลงศพเต้นรำ';
   readonly greensleeves = 'กรีนสลีฟส์';
   readonly canon = 'แคนนอน';
   readonly nocturne_op9_no2 = 'Nocturne Op.9 No.2';

@@ -21,8 +21,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly coccinelle_demoiselle = '瓢虫，少女';
   readonly fais_dodo_colas_mon_ptit_frere = '睡吧，科拉斯我的小弟弟';
   readonly korobeiniki = '科罗贝尼基';
-  readonly ah_les_crocodiles = '啊!鳄鱼';
-  readonly ah_vous_dirai_je_maman = '啊!我会告诉你妈妈吗';
+  readonly ah_les_crocodiles = '啊！鳄鱼';
+  readonly ah_vous_dirai_je_maman = '啊！我会告诉你妈妈吗';
   readonly hacia_belen_va_una_burra = '一头驴去伯利恒';
   readonly coffin_dance = '跳舞的抬棺人';
   readonly greensleeves = '绿袖子';
