@@ -1,9 +1,7 @@
 import type { LevelSink } from './fader';
+import { curvePointsPerSecond } from './level-ramp';
 import { Listeners } from './listeners';
 import type { WebAudioEnvironment } from './web-audio-environment';
-
-/** Gain curves on the audio thread: points per second of a fade. */
-const curvePointsPerSecond = 60;
 
 /** The graph every element sounds through: one context, one master gain on its output. */
 export interface AudioGraph {

@@ -1,9 +1,9 @@
 import type { AudioPlayer, AudioService, PlayMetadata, StartedPlayer } from './audio-player';
 import { AudioOutput, gainSink, type AudioGraph } from './audio-graph';
 import { Fader } from './fader';
+import { volumeStepMs } from './level-ramp';
 import {
   MediaElementPlayer,
-  volumeStepMs,
   type ElementPlayerContext,
   type ElementPlayerMember,
   type SoundingElement,

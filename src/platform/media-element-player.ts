@@ -2,11 +2,9 @@ import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player
 import { connectElement, gainSink, type AudioOutput, type ElementNodes } from './audio-graph';
 import { EarlyEnd } from './early-end';
 import { Fader } from './fader';
-import type { LevelRamp } from './level-ramp';
+import { volumeStepMs, type LevelRamp } from './level-ramp';
 import { Listeners } from './listeners';
 
-/** Where there is no audio graph, the element's volume steps on timers this often. */
-export const volumeStepMs = 16;
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
 const haveFutureData = 3;
 
