@@ -3,12 +3,6 @@ import type { ReviewedWords } from './text-check';
 /** Words the Spanish dictionary does not know but that are right, each with the reason it stays. */
 export const reviewedWordsEs: ReviewedWords = {
   app: 'the short English word Spanish menus use beside aplicación',
-  'Children’s Online Privacy Protection Act': 'the US law’s own name, quoted in English',
-  COPPA: 'the US law’s own abbreviation',
-  'Google Analytics for Firebase': 'the outside analytics service’s own name',
-  'Firebase Crashlytics': 'the outside crash-reporting service’s own name',
-  'Google AdMob': 'the advertising service the policy names as one we do not use',
-  'Meta Audience Network': 'the advertising service the policy names as one we do not use',
   'Log Data': 'the English term the policy quotes in brackets beside its own word',
   IP: 'the abbreviation of Internet Protocol, as in an IP address',
   'EE. UU.': 'the abbreviation of Estados Unidos, written as the RAE prescribes',

@@ -8,10 +8,6 @@ export const reviewedWordsIt: ReviewedWords = {
   'nell’': 'nella or nello before a vowel; hunspell stops at the apostrophe and lacks the stem',
   'sull’': 'sulla or sullo before a vowel; hunspell stops at the apostrophe and lacks the stem',
   'all’': 'alla or allo before a vowel; hunspell stops at the apostrophe and lacks the stem',
-  'Children’s Online Privacy Protection Act': 'the US law’s own name, quoted in English',
-  'Google Analytics for Firebase': 'the outside analytics service’s own name',
-  'Firebase Crashlytics': 'the outside crash-reporting service’s own name',
-  'Google AdMob': 'the advertising service the policy names as one we do not use',
   report: 'the English word for a summary of data, which Italian uses (Treccani: report)',
   stack: 'as in analisi dello stack, the call stack of a crash',
   minidump: 'the name of the crash file format, which the language takes as it is',
@@ -22,6 +18,5 @@ export const reviewedWordsIt: ReviewedWords = {
   jailbreak: 'the English name of unlocking an iPhone, which the language takes as it is',
   root: 'the English name of unlocking an Android phone, which the language takes as it is',
   malware: 'the English word for harmful software, which the language takes as it is',
-  'Wi-Fi': 'the name of wireless networks, written as the Wi-Fi Alliance writes it',
   min: 'the symbol of the minute',
 };

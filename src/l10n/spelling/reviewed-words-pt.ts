@@ -4,13 +4,6 @@ import type { ReviewedWords } from './text-check';
 export const reviewedWordsPt: ReviewedWords = {
   'e-mail': 'the word as the Brazilian spelling vocabulary (VOLP) writes it',
   'on-line': 'the word as the Brazilian spelling vocabulary (VOLP) writes it',
-  'Children’s Online Privacy Protection Act': 'the US law’s own name, quoted in English',
-  COPPA: 'the US law’s own abbreviation',
-  Google: 'the company behind both outside services',
-  'Google Analytics for Firebase': 'the outside analytics service’s own name',
-  'Firebase Crashlytics': 'the outside crash-reporting service’s own name',
-  'Google AdMob': 'the advertising service the policy names as one we do not use',
-  'Meta Audience Network': 'the advertising service the policy names as one we do not use',
   minidump: 'the name of the crash file format, which the language takes as it is',
   'Log Data': 'the English term the policy quotes in brackets beside its own word',
   bugs: 'the English word for faults in software, which Brazilian Portuguese uses',
@@ -18,7 +11,6 @@ export const reviewedWordsPt: ReviewedWords = {
   jailbreak: 'the English name of unlocking an iPhone, which the language takes as it is',
   root: 'the English name of unlocking an Android phone, which the language takes as it is',
   malware: 'the English word for harmful software, which the language takes as it is',
-  'Wi-Fi': 'the name of wireless networks, written as the Wi-Fi Alliance writes it',
   roaming: 'the English word for a phone on another carrier’s network, which the language uses',
   timer: 'the loanword Brazilian phone menus use for a timer',
 };

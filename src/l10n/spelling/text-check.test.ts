@@ -1,7 +1,12 @@
 import { supportedLanguages, type SupportedLanguage } from '../app-localizations';
 import { textsOf, type AddressedText } from './catalogue-texts';
 import { reviewedWords } from './reviewed-words';
-import { hunspellDictionaries, needlessReviewedWords, textFaults } from './text-check';
+import {
+  hunspellDictionaries,
+  namesOfOthers,
+  needlessReviewedWords,
+  textFaults,
+} from './text-check';
 
 const dictionaryLanguages = supportedLanguages.filter((language) => hunspellDictionaries[language]);
 const otherLanguages = supportedLanguages.filter((language) => !hunspellDictionaries[language]);
@@ -120,6 +125,15 @@ describe('the reviewed lists', () => {
       ([, reason]) => reason.trim() === '' || reason.includes('\n'),
     );
     expect(badReasons).toEqual([]);
+  });
+
+  it('quotes every name of others somewhere, each with its reason', () => {
+    const everyText = supportedLanguages.flatMap((language) => textsOf(language));
+    const unused = Object.keys(namesOfOthers).filter(
+      (name) => !everyText.some(({ text }) => text.includes(name)),
+    );
+    expect(unused).toEqual([]);
+    expect(Object.values(namesOfOthers).filter((reason) => reason.trim() === '')).toEqual([]);
   });
 
   it('finds an entry no text uses and one the dictionary knows anyway', () => {

@@ -52,6 +52,24 @@ export const properNames: readonly string[] = [
   'Op.9 No.2',
 ];
 
+/**
+ * Names of others that the texts quote as they are, in every language: a law, the services
+ * the privacy policy names, their company, a trademark. Reviewed once, for all languages.
+ */
+export const namesOfOthers: ReviewedWords = {
+  'Children’s Online Privacy Protection Act': 'the US law’s own name, quoted in English',
+  COPPA: 'the US law’s own abbreviation',
+  Google: 'the company behind both outside services',
+  'Google Analytics for Firebase': 'the outside analytics service’s own name',
+  'Firebase Crashlytics': 'the outside crash-reporting service’s own name',
+  'Google AdMob': 'the advertising service the policy names as one we do not use',
+  'Meta Audience Network': 'the advertising service the policy names as one we do not use',
+  'Wi-Fi': 'the name of wireless networks, written as the Wi-Fi Alliance writes it',
+};
+
+/** Everything left out of every language's texts before they are checked. */
+const namesLeftOut: readonly string[] = [...properNames, ...Object.keys(namesOfOthers)];
+
 // Not words at all: left out before a text is checked.
 const webAddresses = /(?:https?|market):\/\/[\w\-./?=&%#~:]*[\w/]/g;
 const emailAddresses = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
@@ -79,7 +97,7 @@ export function textFaults(
 ): TextFault[] {
   const left = texts.map(({ key, text }) => ({
     key,
-    text: leaveOut(text, [...properNames, ...Object.keys(reviewed)]),
+    text: leaveOut(text, [...namesLeftOut, ...Object.keys(reviewed)]),
   }));
   const dictionary = tools.dictionary ?? hunspellDictionaries[language];
   if (dictionary) {
@@ -114,7 +132,7 @@ export function needlessReviewedWords(
     // As the check sees it: a longer entry holding this one is left out first.
     const longer = words.filter((other) => other.length > word.length);
     return texts.some(({ text }) =>
-      wholeWord(word).test(leaveOut(text, [...properNames, ...longer])),
+      wholeWord(word).test(leaveOut(text, [...namesLeftOut, ...longer])),
     );
   };
   const dictionary = tools.dictionary ?? hunspellDictionaries[language];
