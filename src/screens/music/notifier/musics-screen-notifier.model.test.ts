@@ -251,6 +251,9 @@ const storedBefore = fc.record({
 const runs = 400;
 const stepsPerRun = 25;
 
+// 400 runs take 6 to 25 s on a busy machine: a budget for the work, not a bound on its speed.
+jest.setTimeout(90_000);
+
 describe('MusicsScreenNotifier over the fake platform', () => {
   let unhandled: unknown[];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
