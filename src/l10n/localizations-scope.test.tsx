@@ -5,7 +5,8 @@ import { override } from '@/app/registry';
 import { RegistryScope } from '@/app/registry-react';
 import type { Locale } from '@/platform/device-locales';
 import { FakeDeviceLocales } from '@/platform/device-locales.fake';
-import { deviceLocalesProvider } from '@/platform/platform-services';
+import { FakeDocumentLanguage } from '@/platform/document-language.fake';
+import { deviceLocalesProvider, documentLanguageProvider } from '@/platform/platform-services';
 import { useLocalizations } from '@/utils/extensions';
 
 import type { AppLocalizations } from './app-localizations';
@@ -73,6 +74,36 @@ describe('LocalizationsScope', () => {
       </RegistryScope>,
     );
     expect(screen.getByTestId('title')).toHaveTextContent('Schlaflieder');
+  });
+
+  it('shows the language and title it resolved to around the app, and each change', () => {
+    const device = new FakeDeviceLocales([{ languageCode: 'in', countryCode: 'ID' }]);
+    const page = new FakeDocumentLanguage();
+    const app = () => (
+      <RegistryScope
+        overrides={[
+          override(deviceLocalesProvider, device),
+          override(documentLanguageProvider, page),
+        ]}
+      >
+        {scoped()}
+      </RegistryScope>
+    );
+    render(app());
+    expect(page.shown.at(-1)).toEqual({
+      language: 'id',
+      title: 'Nightlark · Lagu',
+    });
+
+    device.locales = [{ languageCode: 'ru' }, { languageCode: 'fr', countryCode: 'CA' }];
+    screen.rerender(app());
+    expect(page.shown.at(-1)).toEqual({ language: 'fr', title: 'Nightlark · Berceuses' });
+    const shownSoFar = page.shown.length;
+
+    // The same language from another list shows nothing anew.
+    device.locales = [{ languageCode: 'fr', countryCode: 'FR' }];
+    screen.rerender(app());
+    expect(page.shown).toHaveLength(shownSoFar);
   });
 
   it('reads the real device languages by default', () => {

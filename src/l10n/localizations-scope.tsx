@@ -10,7 +10,8 @@ import {
 
 import { useWatch } from '@/app/registry-react';
 import type { Locale } from '@/platform/device-locales';
-import { deviceLocalesProvider } from '@/platform/platform-services';
+import type { DocumentLanguage } from '@/platform/document-language';
+import { deviceLocalesProvider, documentLanguageProvider } from '@/platform/platform-services';
 
 import { AppLocalizations, fallbackLanguage, type SupportedLanguage } from './app-localizations';
 import {
@@ -20,6 +21,7 @@ import {
   subscribeCatalogues,
 } from './catalogues';
 import { controlLabels, type ControlLabels } from './control-labels';
+import { pageTitle } from './page-title';
 import { resolveLanguage } from './resolve-language';
 import { statusMessages, type StatusMessages } from './status-messages';
 
@@ -44,14 +46,22 @@ export function LocalizationsScope({ locales, children }: LocalizationsScopeProp
 /** Follows the device's languages, read through the registry scope above. */
 function DeviceLanguageScope({ children }: { children: ReactNode }) {
   const deviceLocales = useWatch(deviceLocalesProvider).usePreferred();
-  return <CatalogueScope locales={deviceLocales}>{children}</CatalogueScope>;
+  const shownAround = useWatch(documentLanguageProvider);
+  return (
+    <CatalogueScope locales={deviceLocales} shownAround={shownAround}>
+      {children}
+    </CatalogueScope>
+  );
 }
 
 function CatalogueScope({
   locales,
+  shownAround,
   children,
 }: {
   locales: readonly Locale[];
+  /** Told the language and title shown, where the app's own screen is not all there is. */
+  shownAround?: DocumentLanguage;
   children: ReactNode;
 }) {
   const wanted = resolveLanguage(locales);
@@ -78,6 +88,9 @@ function CatalogueScope({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [language, arrived],
   );
+  useEffect(() => {
+    shownAround?.show(language, pageTitle(catalogue.appBarTitle));
+  }, [shownAround, language, catalogue]);
   return (
     <LanguageContext value={language}>
       <AppLocalizationsContext value={catalogue}>{children}</AppLocalizationsContext>

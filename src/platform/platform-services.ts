@@ -9,6 +9,8 @@ import { performanceClock } from './clock.performance';
 import { systemWallClock } from './clock.wall';
 import type { DeviceLocales } from './device-locales';
 import { expoDeviceLocales } from './device-locales.expo';
+import type { DocumentLanguage } from './document-language';
+import { documentLanguage } from './document-language.adapter';
 import type { KeyValueStoreOpener } from './key-value-store';
 import { asyncStorageStore } from './key-value-store.async-storage';
 import { platformRandom, type Random } from './random';
@@ -59,6 +61,13 @@ export const shareSheetProvider = provider<ShareSheet>(
 export const deviceLocalesProvider = provider<DeviceLocales>(
   'deviceLocalesProvider',
   () => expoDeviceLocales,
+  kept,
+);
+
+/** Where the platform shows the app's language and name beyond its own screen (the web page). */
+export const documentLanguageProvider = provider<DocumentLanguage>(
+  'documentLanguageProvider',
+  () => documentLanguage,
   kept,
 );
 
