@@ -16,8 +16,11 @@ const vm = require('node:vm');
 require('../lib/require-ts');
 const { earlyStartStyle } = require('../../src/web-start/page-style');
 const { compressAll } = require('./compress');
+const { writePolicy } = require('./headers');
+const { basePath, pageChooserScript, pageCodes, writeHostConfigs } = require('./hosting');
 const { writeIcons } = require('./icons');
 const { pageScript } = require('./page-script');
+const { pageTitle } = require('@/l10n/page-title');
 const { writeServiceWorker } = require('./service-worker-build');
 
 const root = join(__dirname, '..', '..');
@@ -43,9 +46,9 @@ function filesUnder(dir) {
     .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
 }
 
-/** The URL path of a file in an export. */
-function urlOf(dir, file) {
-  return '/' + relative(dir, file).split(sep).join('/');
+/** The URL path of a file in an export served under `base`. */
+function urlOf(dir, file, base = '/') {
+  return base + relative(dir, file).split(sep).join('/');
 }
 
 /** Runs the prerender bundle once in a context of its own and returns its drawer. */
@@ -146,7 +149,8 @@ function escapeHtml(text) {
 // Registers the worker once the page has loaded. Recordings the page fetched before the
 // worker took control (the first visit) are named to it, so it stores them too: those done
 // by then, and those still arriving (a media element's download ends long after it starts).
-const workerScript = `if("serviceWorker"in navigator){addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(e){console.error("offline: registering the service worker failed: "+e)})});navigator.serviceWorker.addEventListener("controllerchange",function(){var c=navigator.serviceWorker.controller;if(!c||!window.PerformanceObserver)return;var t=performance.now(),n={};new PerformanceObserver(function(l){var p=l.getEntries().filter(function(e){return e.startTime<t}).map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$/.test(p)&&!n[p]&&(n[p]=1)});if(p.length)c.postMessage({type:"store-recordings",paths:p})}).observe({type:"resource",buffered:true})})}`;
+const workerScript = (base) =>
+  `if("serviceWorker"in navigator){addEventListener("load",function(){navigator.serviceWorker.register(${JSON.stringify(base + 'sw.js')},{scope:${JSON.stringify(base)}}).catch(function(e){console.error("offline: registering the service worker failed: "+e)})});navigator.serviceWorker.addEventListener("controllerchange",function(){var c=navigator.serviceWorker.controller;if(!c||!window.PerformanceObserver)return;var t=performance.now(),n={};new PerformanceObserver(function(l){var p=l.getEntries().filter(function(e){return e.startTime<t}).map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$/.test(p)&&!n[p]&&(n[p]=1)});if(p.length)c.postMessage({type:"store-recordings",paths:p})}).observe({type:"resource",buffered:true})})}`;
 
 /**
  * Starts the app's scripts once the first screen's pictures are in (or failed), so they
@@ -167,11 +171,12 @@ function appScriptsOf(template) {
 
 /** The page for one language: the export's page with the drawn screen and its head. */
 function pageFor(template, scripts, screen, language, assets) {
+  const { base } = assets;
   const head = [
     `<meta name="description" content="${escapeHtml(description)}" />`,
     `<meta name="theme-color" content="${themeColour}" />`,
-    `<link rel="manifest" href="/manifest.webmanifest" />`,
-    `<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />`,
+    `<link rel="manifest" href="${base}manifest.webmanifest" />`,
+    `<link rel="apple-touch-icon" href="${base}icons/apple-touch-icon.png" />`,
     `<link rel="preload" href="${assets.font}" as="font" type="font/ttf" crossorigin />`,
     // The app starts once its texts in the page's language are there.
     `<link rel="preload" href="${assets.texts[language]}" as="script" />`,
@@ -181,13 +186,17 @@ function pageFor(template, scripts, screen, language, assets) {
     `<style id="app-font">@font-face{font-family:DynaPuff;src:url(${assets.font}) format("truetype");font-display:swap;}</style>`,
     `<style id="app-page">html,body{background:${backdropColour};}${earlyStartStyle()}</style>`,
     screen.styles,
-    `<script>${workerScript}</script>`,
+    `<script>${workerScript(base)}</script>`,
     // A press of play is answered from the first paint, not only once the app runs.
     `<script>${assets.earlyStart({ ...assets.earlyStartData, pauseLabel: screen.pauseLabel })}</script>`,
   ].join('\n    ');
   let page = template
+    .replace(
+      '<meta charset="utf-8" />',
+      `<meta charset="utf-8" />\n    <script>${assets.pageChooser}</script>`,
+    )
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)
-    .replace(/<title>[^<]*<\/title>/, `<title>Nightlark · ${escapeHtml(screen.title)}</title>`)
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(pageTitle(screen.title))}</title>`)
     .replace('</head>', `  ${head}\n  </head>`)
     .replace('<div id="root"></div>', `<div id="root">${screen.html}</div>`)
     .replace(/ *<!-- Use static rendering[^>]*-->\n/, '')
@@ -219,6 +228,8 @@ function compileWhole(file) {
 
 /** Builds into `dist` (the project's dist/ unless told). */
 async function build(dist = join(root, 'dist')) {
+  // The export's URLs start with it (app.config.js hands it to Expo as its base URL).
+  const base = basePath();
   rmSync(dist, { recursive: true, force: true });
   exportApp(dist);
   rmSync(prerenderDir, { recursive: true, force: true });
@@ -231,17 +242,21 @@ async function build(dist = join(root, 'dist')) {
     files
       .map((file) => [/app-localizations-([a-z]{2})-[0-9a-f]+\.js$/.exec(file)?.[1], file])
       .filter(([language]) => language)
-      .map(([language, file]) => [language, urlOf(dist, file)]),
+      .map(([language, file]) => [language, urlOf(dist, file, base)]),
   );
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = appScriptsOf(template);
   for (const src of scripts) compileWhole(join(dist, src));
   const drawer = loadPrerenderer();
+  const pages = { languages: drawer.languages, fallback: drawer.fallbackLanguage };
+  const codes = pageCodes(pages.languages, pages.fallback);
   const assets = {
-    font: urlOf(dist, font),
+    base,
+    font: urlOf(dist, font, base),
     texts,
     earlyStart: await pageScript(),
     earlyStartData: drawer.earlyStart,
+    pageChooser: pageChooserScript(codes, pages.fallback, base),
   };
   for (const language of drawer.languages) {
     if (!texts[language]) throw new Error(`the export holds no texts script for ${language}`);
@@ -265,17 +280,17 @@ async function build(dist = join(root, 'dist')) {
         name: 'Nightlark',
         short_name: 'Nightlark',
         description,
-        start_url: '/',
-        scope: '/',
+        start_url: base,
+        scope: base,
         display: 'standalone',
         orientation: 'portrait',
         background_color: backdropColour,
         theme_color: themeColour,
         icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: `${base}icons/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: `${base}icons/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
           {
-            src: '/icons/maskable-512.png',
+            src: `${base}icons/maskable-512.png`,
             sizes: '512x512',
             type: 'image/png',
             purpose: 'maskable',
@@ -287,7 +302,10 @@ async function build(dist = join(root, 'dist')) {
     ),
   );
   writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
-  await writeServiceWorker(dist, drawer);
+  // Every page is final now: the policy names their inline scripts as they are.
+  const policy = writePolicy(dist);
+  await writeServiceWorker(dist, { ...drawer, codes });
+  writeHostConfigs(dist, { policy, base, ...pages });
   compressAll(dist);
 }
 

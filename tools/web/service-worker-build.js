@@ -19,11 +19,12 @@ const shellPatterns = [
   'icons/*.png',
 ];
 
+/** The recordings' paths within the export; the worker puts its own base before them. */
 function recordingPaths(dist) {
   return readdirSync(dist, { recursive: true })
     .map(String)
     .filter((file) => file.endsWith('.mp3'))
-    .map((file) => '/' + relative(dist, join(dist, file)).split(sep).join('/'));
+    .map((file) => relative(dist, join(dist, file)).split(sep).join('/'));
 }
 
 async function writeServiceWorker(dist, pages) {
@@ -35,7 +36,11 @@ async function writeServiceWorker(dist, pages) {
     const filled = source
       .replace(
         'self.__NIGHTLARK_PAGES',
-        JSON.stringify({ languages: pages.languages, fallback: pages.fallbackLanguage }),
+        JSON.stringify({
+          languages: pages.languages,
+          fallback: pages.fallbackLanguage,
+          codes: pages.codes,
+        }),
       )
       .replace('self.__NIGHTLARK_RECORDINGS', JSON.stringify(recordings))
       .replace('self.__NIGHTLARK_LANGUAGE_RULE', () => rule);

@@ -2,9 +2,11 @@
 // stored whole on first play so it plays and seeks offline. The build fills in the lists.
 const precacheEntries = self.__WB_MANIFEST;
 const pageLanguages = self.__NIGHTLARK_PAGES;
-const recordingPaths = self.__NIGHTLARK_RECORDINGS;
 /** The app's own language rule (src/web-start/page-language.ts), bundled in by the build. */
 const languageOfTags = self.__NIGHTLARK_LANGUAGE_RULE;
+// The export may sit in a folder of its host: every path is under the worker's own scope.
+const base = new URL(self.registration.scope).pathname;
+const recordingPaths = self.__NIGHTLARK_RECORDINGS.map((path) => base + path);
 
 const shellPrefix = 'nightlark-shell-';
 const shellCache = shellPrefix + self.__NIGHTLARK_VERSION;
@@ -74,7 +76,7 @@ function isRecording(path) {
 /** The page in the browser's language, by the app's own rule: the first supported one. */
 function pagePath() {
   const tags = self.navigator.languages || [];
-  return `/index.${languageOfTags(tags, pageLanguages.languages, pageLanguages.fallback)}.html`;
+  return `${base}index.${languageOfTags(tags, pageLanguages.languages, pageLanguages.fallback)}.html`;
 }
 
 async function fromShell(path, request) {

@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, waitForApp, waitForSounding, type AppSession } from './browser';
+
+/** Notes every refusal of the page's policy into `refused`, in every document the page opens. */
+async function watchPolicy(page: Page, refused: string[]): Promise<void> {
+  await page.exposeFunction('__policyRefused', (text: string) => refused.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { __policyRefused: (text: string) => void }).__policyRefused(
+        `${event.effectiveDirective} ${event.blockedURI} ${event.sample}`,
+      ),
+    );
+  });
+}
+
+/** The recordings the worker has stored whole. */
+const storedRecordings = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    caches
+      .open('nightlark-recordings')
+      .then((cache) => cache.keys())
+      .then((requests) => requests.map((request) => request.url)),
+  );
+
+describe('the app under its security policy', () => {
+  let browser: Browser;
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('plays, opens every dialog and goes offline and back without one refusal or error', async () => {
+    const refused: string[] = [];
+    app = await openApp({
+      browser,
+      serviceWorkers: true,
+      recording: 'shipped',
+      beforeLoad: (page) => watchPolicy(page, refused),
+    });
+    const { page, context } = app;
+    const response = await page.reload();
+    await waitForApp(page);
+    // The page this run is about is the one sent with the policy.
+    expect(response?.headers()['content-security-policy']).toMatch(
+      /script-src 'self'( 'sha256-[^']+')+/,
+    );
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20000,
+    });
+
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'greensleeves', 10000);
+
+    await page.getByTestId('play-strategy-button').click();
+    await page.getByTestId('play-strategy-row-playInOrder').click();
+    await page.getByTestId('play-strategy-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('sleep-timer-button').click();
+    await page.getByTestId('sleep-timer-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-item-privacy').click();
+    await page.getByTestId('privacy-dialog').waitFor();
+    await page.getByTestId('privacy-close').click();
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+
+    const deadline = Date.now() + 20000;
+    while (!(await storedRecordings(page)).some((url) => url.includes('greensleeves'))) {
+      if (Date.now() > deadline) throw new Error('the played piece was never stored');
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId('play-pause-button').click();
+    await context.setOffline(true);
+    await page.reload();
+    await waitForApp(page);
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, 'greensleeves', 10000);
+    await page.getByTestId('play-pause-button').click();
+    await context.setOffline(false);
+    await page.reload();
+    await waitForApp(page);
+
+    expect(refused).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
