@@ -10,7 +10,7 @@
 // src/web-start/ (./page-script.js).
 const { execFileSync } = require('node:child_process');
 const { readFileSync, writeFileSync, rmSync, readdirSync } = require('node:fs');
-const { join, relative, sep } = require('node:path');
+const { join, relative, resolve, sep } = require('node:path');
 const vm = require('node:vm');
 
 require('../lib/require-ts');
@@ -51,8 +51,14 @@ function urlOf(dir, file, base = '/') {
   return base + relative(dir, file).split(sep).join('/');
 }
 
+/** The file in an export that a URL path under `base` names. */
+function fileOf(dir, url, base) {
+  if (!url.startsWith(base)) throw new Error(`${url} is not under the base path ${base}`);
+  return join(dir, url.slice(base.length));
+}
+
 /** Runs the prerender bundle once in a context of its own and returns its drawer. */
-function loadPrerenderer() {
+function loadPrerenderer(base) {
   const page = readFileSync(join(prerenderDir, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   const languages = { list: ['en'] };
@@ -119,7 +125,7 @@ function loadPrerenderer() {
   context.self = context;
   vm.createContext(context);
   for (const src of scripts) {
-    const code = readFileSync(join(prerenderDir, src), 'utf8');
+    const code = readFileSync(fileOf(prerenderDir, src, base), 'utf8');
     vm.runInContext(code, context, { filename: src });
   }
   const drawer = context.nightlarkPrerender;
@@ -226,7 +232,7 @@ function compileWhole(file) {
   if (!code.startsWith(hint)) writeFileSync(file, hint + code);
 }
 
-/** Builds into `dist` (the project's dist/ unless told). */
+/** Builds into `dist` (the project's dist/ unless told), for the base path BASE_PATH names. */
 async function build(dist = join(root, 'dist')) {
   // The export's URLs start with it (app.config.js hands it to Expo as its base URL).
   const base = basePath();
@@ -246,8 +252,8 @@ async function build(dist = join(root, 'dist')) {
   );
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = appScriptsOf(template);
-  for (const src of scripts) compileWhole(join(dist, src));
-  const drawer = loadPrerenderer();
+  for (const src of scripts) compileWhole(fileOf(dist, src, base));
+  const drawer = loadPrerenderer(base);
   const pages = { languages: drawer.languages, fallback: drawer.fallbackLanguage };
   const codes = pageCodes(pages.languages, pages.fallback);
   const assets = {
@@ -313,7 +319,8 @@ module.exports = { build, backdropColour, themeColour };
 
 if (require.main === module) {
   // The drawn app may leave timers behind in its context: the build ends when it is done.
-  build().then(
+  // A folder named on the command line is built into instead of dist/.
+  build(process.argv[2] ? resolve(process.argv[2]) : undefined).then(
     () => process.exit(0),
     (error) => {
       console.error(`web build failed: ${error.stack ?? error}`);

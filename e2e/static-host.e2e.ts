@@ -1,0 +1,243 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { AppLocalizations } from '../src/l10n/app-localizations';
+import {
+  type AppSession,
+  type LaunchOptions,
+  launchBrowser,
+  openApp,
+  phoneViewport,
+  screenshot,
+  waitForApp,
+  waitForSounding,
+} from './browser';
+
+const root = join(__dirname, '..');
+
+/** A host that knows nothing of languages or of our headers: Python's own file server. */
+interface PlainHost {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function plainHost(dir: string): Promise<PlainHost> {
+  const child: ChildProcess = spawn(
+    'python3',
+    ['-u', '-m', 'http.server', '0', '--bind', '127.0.0.1', '--directory', dir],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const port = /port (\d+)/.exec(said)?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    });
+    child.stderr?.on('data', () => undefined); // its request log
+    child.once('exit', (code) => reject(new Error(`python3 http.server ended with ${code}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}
+
+/** Opens the app at `url` (a host of its own) with the suite's usual session. */
+async function openAt(url: string, options: LaunchOptions): Promise<AppSession> {
+  const suiteUrl = process.env.E2E_BASE_URL;
+  process.env.E2E_BASE_URL = url;
+  try {
+    // The session reads the address as it starts.
+    return await openApp(options);
+  } finally {
+    process.env.E2E_BASE_URL = suiteUrl;
+  }
+}
+
+const textsOf = (language: string) =>
+  AppLocalizations.delegate.loadSync({ languageCode: language });
+
+/** Every picture of the list, drawn: the list is scrolled past each, as those out of view wait. */
+const allPicturesShown = async (page: Page) => {
+  const pictures = page.locator('[data-testid^="picture-"] img');
+  await pictures.first().waitFor();
+  for (let index = 0; index < (await pictures.count()); index += 1) {
+    await pictures.nth(index).scrollIntoViewIfNeeded();
+  }
+  await page.waitForFunction(
+    () => {
+      const pictures = [
+        ...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img'),
+      ];
+      return (
+        pictures.length === 12 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+      );
+    },
+    null,
+    { timeout: 15000 },
+  );
+};
+
+describe('the export on a plain static host', () => {
+  let browser: Browser;
+  let app: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  describe('at its root', () => {
+    let host: PlainHost;
+
+    beforeAll(async () => {
+      host = await plainHost(join(root, 'dist'));
+    });
+
+    afterAll(async () => {
+      await host.stop();
+    });
+
+    it('paints French first for a French browser, before any of the app runs', async () => {
+      const context = await browser.newContext({ viewport: phoneViewport, locale: 'fr-FR' });
+      try {
+        const page = await context.newPage();
+        // The app's own scripts never come: what shows is the page alone.
+        await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+        // Each document notes its language at its first contentful paint, if it has one.
+        await page.addInitScript(() => {
+          new PerformanceObserver((list) => {
+            if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+            const painted = JSON.parse(sessionStorage.getItem('painted') ?? '[]') as string[];
+            painted.push(`${document.documentElement.lang} ${document.title}`);
+            sessionStorage.setItem('painted', JSON.stringify(painted));
+          }).observe({ type: 'paint', buffered: true });
+        });
+        await page.goto(host.url + '/');
+        const fr = textsOf('fr');
+        await page.getByText(fr.greensleeves, { exact: true }).waitFor();
+        await page.waitForFunction(() => sessionStorage.getItem('painted') !== null);
+        const painted = await page.evaluate(() => JSON.parse(sessionStorage.getItem('painted')!));
+        expect(painted).toEqual([`fr Nightlark · ${fr.appBarTitle}`]);
+        expect(new URL(page.url()).pathname).toBe('/index.fr.html');
+        await screenshot(page, 'static-host-french-first-paint');
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('keeps the page in the language the app shows once it has started', async () => {
+      app = await openAt(host.url + '/', { browser, locale: 'fr-FR' });
+      const { page } = app;
+      const fr = textsOf('fr');
+      expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual([
+        'fr',
+        `Nightlark · ${fr.appBarTitle}`,
+      ]);
+      // The browser switches to Italian: the app's texts, then the page's lang and title.
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['it-IT'] });
+        window.dispatchEvent(new Event('languagechange'));
+      });
+      const it = textsOf('it');
+      await page.getByText(it.greensleeves, { exact: true }).waitFor({ timeout: 5000 });
+      await page.waitForFunction(() => document.documentElement.lang === 'it');
+      expect(await page.title()).toBe(`Nightlark · ${it.appBarTitle}`);
+      expect(app.errors).toEqual([]);
+    });
+  });
+
+  describe('in a folder of the host, built for it', () => {
+    let site: string;
+    let host: PlainHost;
+
+    beforeAll(async () => {
+      site = mkdtempSync(join(tmpdir(), 'nightlark-site-'));
+      const folder = join(site, 'nightlark');
+      execFileSync('node', [join(root, 'tools', 'web', 'build.js'), folder], {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, BASE_PATH: '/nightlark/', EXPO_OFFLINE: '1', CI: '1' },
+      });
+      // Something else of the host's, beside it.
+      cpSync(join(root, 'dist', 'robots.txt'), join(site, 'robots.txt'));
+      host = await plainHost(site);
+    }, 180000);
+
+    afterAll(async () => {
+      await host?.stop();
+      rmSync(site, { recursive: true, force: true });
+    });
+
+    it('fetches everything, shows twelve pictures, plays, and plays again offline', async () => {
+      app = await openAt(host.url + '/nightlark/', {
+        browser,
+        serviceWorkers: true,
+        recording: 'shipped',
+      });
+      const { page, context } = app;
+      await allPicturesShown(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 20000,
+      });
+      expect(
+        await page.evaluate(() =>
+          navigator.serviceWorker.getRegistration().then((registration) => registration?.scope),
+        ),
+      ).toBe(host.url + '/nightlark/');
+      const manifest = await page.evaluate(() =>
+        fetch('/nightlark/manifest.webmanifest').then((response) => response.json()),
+      );
+      expect(manifest).toMatchObject({ start_url: '/nightlark/', scope: '/nightlark/' });
+
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves', 10000);
+      const deadline = Date.now() + 20000;
+      const stored = () =>
+        page.evaluate(() =>
+          caches
+            .open('nightlark-recordings')
+            .then((cache) => cache.keys())
+            .then((requests) => requests.map((request) => new URL(request.url).pathname)),
+        );
+      while (!(await stored()).some((path) => path.includes('greensleeves'))) {
+        if (Date.now() > deadline) throw new Error('the played piece was never stored');
+        await page.waitForTimeout(200);
+      }
+      expect((await stored()).every((path) => path.startsWith('/nightlark/'))).toBe(true);
+      await page.getByTestId('play-pause-button').click();
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForApp(page);
+      await allPicturesShown(page);
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves', 10000);
+      await screenshot(page, 'static-host-folder-offline');
+
+      // A media element breaks off a download it no longer needs (the next piece's, held
+      // ready): that is the browser's choice, not a missing file.
+      expect(app.failedRequests.filter((line) => !line.endsWith(' net::ERR_ABORTED'))).toEqual([]);
+      expect(app.requests.filter((url) => !url.startsWith(host.url + '/nightlark/'))).toEqual([]);
+      expect(app.errors).toEqual([]);
+    });
+  });
+});
