@@ -33,6 +33,8 @@ module.exports = defineConfig([
         expect: 'readonly',
         beforeAll: 'readonly',
         afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
         jest: 'readonly',
       },
     },

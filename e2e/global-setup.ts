@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from '../tools/static-server';
+import { serveWithNginx } from '../tools/web/nginx-host';
 
 const root = join(__dirname, '..');
 
@@ -16,6 +17,13 @@ export default async function globalSetup(): Promise<void> {
     });
   }
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  if (process.env.E2E_HOST === 'nginx') {
+    // The same export on Debian's nginx, with the configuration shipped in it.
+    const nginx = await serveWithNginx(join(root, 'dist'));
+    (globalThis as { e2eStop?: () => Promise<void> }).e2eStop = nginx.stop;
+    process.env.E2E_BASE_URL = nginx.url;
+    return;
+  }
   const { server, url } = await serveStatic(join(root, 'dist'));
   (globalThis as { e2eServer?: unknown }).e2eServer = server;
   process.env.E2E_BASE_URL = url;

@@ -163,6 +163,7 @@ ${location('@page', [
 
 ${location('@missing', [
   '    add_header Cache-Control "no-store" always;',
+  '    types { }',
   '    default_type "text/plain; charset=utf-8";',
   '    return 404 "Not found";',
 ])}
