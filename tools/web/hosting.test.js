@@ -251,3 +251,57 @@ describe('the nginx configuration, on nginx', () => {
     expect(again.status).toBe(304);
   });
 });
+
+describe('the nginx configuration of a build for a folder, on nginx', () => {
+  let site;
+  let host;
+  const policy = contentSecurityPolicy([]);
+
+  beforeAll(async () => {
+    site = mkdtempSync(join(tmpdir(), 'nightlark-nginx-site-'));
+    chmodSync(site, 0o755);
+    const dist = join(site, 'nightlark');
+    mkdirSync(dist);
+    for (const language of languages) {
+      writeFileSync(join(dist, `index.${language}.html`), `<html lang="${language}">`);
+    }
+    writeFileSync(join(dist, 'sw.js'), 'self;');
+    writeFileSync(join(site, 'other.html'), 'the host');
+    writeHostConfigs(dist, { policy, base: '/nightlark/', languages, fallback: 'de' });
+    host = await serveWithNginx(dist, site);
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  const get = (path, headers = {}) =>
+    new Promise((resolve, reject) => {
+      request(host.url + path, { headers }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode, headers: response.headers, body }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['/nightlark/', 'fr-FR', 200, '<html lang="fr">'],
+    ['/nightlark/some/link', 'en', 200, '<html lang="en">'],
+    ['/nightlark/sw.js', 'en', 200, 'self;'],
+    ['/other.html', 'en', 200, 'the host'],
+  ])('answers %s for %s', async (path, language, status, body) => {
+    const response = await get(path, { 'Accept-Language': language });
+    expect([response.status, response.body]).toEqual([status, body]);
+  });
+
+  it('sends its headers only within its folder', async () => {
+    expect((await get('/nightlark/sw.js')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/nightlark/sw.js')).headers['content-security-policy']).toBe(policy);
+    expect((await get('/other.html')).headers['content-security-policy']).toBeUndefined();
+  });
+});

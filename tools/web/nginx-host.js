@@ -36,22 +36,26 @@ function answering(url, child) {
   });
 }
 
-/** The shipped site configuration, told where the export is and where to listen. */
-function siteConfig(dist, listen) {
+/** The shipped site configuration, told where the host's files are and where to listen. */
+function siteConfig(dist, listen, root = dist) {
   const shipped = readFileSync(join(dist, 'nginx.conf'), 'utf8');
   const adapted = shipped
     .replace(/^ {2}listen [^;]+;$/m, `  listen ${listen};`)
-    .replace(/^ {2}root [^;]+;$/m, `  root ${dist};`);
-  if (!adapted.includes(`listen ${listen};`) || !adapted.includes(`root ${dist};`))
+    .replace(/^ {2}root [^;]+;$/m, `  root ${root};`);
+  if (!adapted.includes(`listen ${listen};`) || !adapted.includes(`root ${root};`))
     throw new Error("the export's nginx.conf has no listen and root lines to adapt");
   return adapted;
 }
 
-/** @returns {Promise<{ url: string, stop(): Promise<void> }>} */
-async function serveWithNginx(dist) {
+/**
+ * `root` is the host's folder the export's base path is in: the export itself for a build at
+ * the root.
+ * @returns {Promise<{ url: string, stop(): Promise<void> }>}
+ */
+async function serveWithNginx(dist, root = dist) {
   const work = mkdtempSync(join(tmpdir(), 'nightlark-nginx-'));
   const port = await freePort();
-  writeFileSync(join(work, 'site.conf'), siteConfig(dist, `127.0.0.1:${port}`));
+  writeFileSync(join(work, 'site.conf'), siteConfig(dist, `127.0.0.1:${port}`, root));
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
     .map((name) => `  ${name}_temp_path ${join(work, name)};`)
     .join('\n');
