@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../tools/static-server';
 import { serveWithNginx } from '../tools/web/nginx-host';
+import { buildForFolder } from './folder-build';
 
 const root = join(__dirname, '..');
 
@@ -15,6 +16,7 @@ export default async function globalSetup(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
+    buildForFolder();
   }
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
   if (process.env.E2E_HOST === 'nginx') {

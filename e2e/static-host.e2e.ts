@@ -1,6 +1,5 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -16,6 +15,7 @@ import {
   waitForApp,
   waitForSounding,
 } from './browser';
+import { buildForFolder, folderSite } from './folder-build';
 
 const root = join(__dirname, '..');
 
@@ -166,25 +166,17 @@ describe('the export on a plain static host', () => {
   });
 
   describe('in a folder of the host, built for it', () => {
-    let site: string;
     let host: PlainHost;
 
     beforeAll(async () => {
-      site = mkdtempSync(join(tmpdir(), 'nightlark-site-'));
-      const folder = join(site, 'nightlark');
-      execFileSync('node', [join(root, 'tools', 'web', 'build.js'), folder], {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, BASE_PATH: '/nightlark/', EXPO_OFFLINE: '1', CI: '1' },
-      });
+      buildForFolder({ ifMissing: true });
       // Something else of the host's, beside it.
-      cpSync(join(root, 'dist', 'robots.txt'), join(site, 'robots.txt'));
-      host = await plainHost(site);
+      cpSync(join(root, 'dist', 'robots.txt'), join(folderSite, 'robots.txt'));
+      host = await plainHost(folderSite);
     }, 180000);
 
     afterAll(async () => {
       await host?.stop();
-      rmSync(site, { recursive: true, force: true });
     });
 
     it('fetches everything, shows twelve pictures, plays, and plays again offline', async () => {
