@@ -89,6 +89,26 @@ describe('the app under its security policy', () => {
     await page.getByTestId('play-pause-button').click();
     await waitForSounding(page, 'greensleeves', 10000);
     await page.getByTestId('play-pause-button').click();
+    // Offline, the worker answers ranges from its whole copy as the server does.
+    const stored = (await storedRecordings(page)).find((url) => url.includes('greensleeves'))!;
+    const answers = await page.evaluate(
+      (url) =>
+        Promise.all(
+          ['bytes=0-9', 'bytes=0-1,4-5', 'items=0-3'].map((range) =>
+            fetch(url, { headers: { Range: range } }).then((response) =>
+              response.arrayBuffer().then((body) => [response.status, body.byteLength]),
+            ),
+          ),
+        ),
+      stored,
+    );
+    const size = answers[1]![1];
+    expect(size).toBeGreaterThan(100000);
+    expect(answers).toEqual([
+      [206, 10],
+      [200, size],
+      [200, size],
+    ]);
     await context.setOffline(false);
     await page.reload();
     await waitForApp(page);

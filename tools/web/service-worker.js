@@ -115,15 +115,17 @@ async function recording(event, path) {
 async function rangeOf(whole, rangeHeader) {
   const type = whole.headers.get('content-type') || 'audio/mpeg';
   if (!rangeHeader) return whole;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(rangeHeader.trim());
+  // Several ranges or another unit: ignored, as the server does, with the whole file.
+  if (!match) return whole;
   const blob = await whole.blob();
   const size = blob.size;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(rangeHeader.trim());
   let start;
   let end;
-  if (match && match[1] !== '') {
+  if (match[1] !== '') {
     start = Number(match[1]);
     end = match[2] !== '' ? Math.min(Number(match[2]), size - 1) : size - 1;
-  } else if (match && match[2] !== '') {
+  } else if (match[2] !== '') {
     start = Math.max(0, size - Number(match[2]));
     end = size - 1;
   }
