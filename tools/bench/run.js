@@ -10,6 +10,7 @@ const { join } = require('node:path');
 const { launchChromium } = require('../lib/chromium');
 const { serveStatic } = require('../static-server');
 const { build: buildWeb } = require('../web/build');
+const { writePolicy } = require('../web/headers');
 const { exportBlankApp, withShortRecordings, writeBaselinePages } = require('./exports');
 const { advance } = require('./measures/advance');
 const { memory } = require('./measures/memory');
@@ -45,6 +46,8 @@ async function main() {
     await buildWeb(appDir);
     const emptyDir = exportBlankApp(work);
     const catalogue = writeBaselinePages(appDir);
+    // The server sends the export's policy on every page: it names the baseline's script too.
+    writePolicy(appDir);
     const shortDir = withShortRecordings(appDir, work);
 
     const servers = await Promise.all([

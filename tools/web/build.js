@@ -213,6 +213,8 @@ function pageFor(template, scripts, screen, language, assets) {
     .replace(/<script src="[^"]+" defer><\/script>\n?/g, '')
     .replace('</body>', `<script>${startScript(scripts)}</script>\n</body>`);
   if (!page.includes(screen.html)) throw new Error('the export page has no empty #root to fill');
+  if (!page.includes(assets.pageChooser))
+    throw new Error('the export page has no charset to follow');
   return page;
 }
 

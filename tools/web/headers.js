@@ -81,26 +81,34 @@ function readSecurityHeaders(dist) {
   return securityHeaders();
 }
 
+/** Every page of an export, in its subfolders too. */
+function pagesUnder(dist) {
+  return readdirSync(dist, { recursive: true })
+    .map(String)
+    .filter((name) => name.endsWith('.html'));
+}
+
+const metaPolicy = /<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>\n? */;
+
 /**
  * Hashes the inline scripts of every page as written, then gives each page the same policy
- * in a meta element too, for hosts that send no headers at all. Returns the policy.
+ * in a meta element too, for hosts that send no headers at all. Run again after pages are
+ * added (the bench's baseline pages), it replaces both. Returns the policy.
  */
 function writePolicy(dist) {
-  const pages = readdirSync(dist).filter((name) => name.endsWith('.html'));
-  const hashes = pages.flatMap((name) =>
-    inlineScriptsOf(readFileSync(join(dist, name), 'utf8')).map(scriptHash),
-  );
+  const pages = pagesUnder(dist).map((name) => {
+    const html = readFileSync(join(dist, name), 'utf8').replace(metaPolicy, '');
+    return { name, html };
+  });
+  const hashes = pages.flatMap(({ html }) => inlineScriptsOf(html).map(scriptHash));
   const policy = contentSecurityPolicy(hashes);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes, { inMeta: true })}" />`;
-  for (const name of pages) {
-    const file = join(dist, name);
-    const html = readFileSync(file, 'utf8');
+  for (const { name, html } of pages) {
     // Before anything else in the head, so it covers every element after it.
-    if (!html.includes('<meta charset="utf-8" />')) throw new Error(`${name} has no charset`);
-    writeFileSync(
-      file,
-      html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
-    );
+    const charset = '<meta charset="utf-8" />';
+    if (!html.includes(charset))
+      throw new Error(`${name} has no ${charset} to put the policy after`);
+    writeFileSync(join(dist, name), html.replace(charset, `${charset}\n    ${meta}`));
   }
   writeFileSync(join(dist, headersFile), JSON.stringify({ policy }));
   return policy;

@@ -109,6 +109,29 @@ describe('the policy', () => {
     expect(JSON.parse(readFileSync(join(dist, 'headers.json'), 'utf8'))).toEqual({ policy });
   });
 
+  it('names the scripts of pages added later, in subfolders too, with one meta a page', () => {
+    const page = (script) =>
+      `<html><head><meta charset="utf-8" /></head><body><script>${script}</script></body></html>`;
+    writeFileSync(join(dist, 'index.html'), page('app()'));
+    writePolicy(dist);
+    mkdirSync(join(dist, 'bench'));
+    writeFileSync(join(dist, 'bench', 'bare.html'), page('bare()'));
+    const policy = writePolicy(dist);
+    expect(policy).toBe(contentSecurityPolicy(['app()', 'bare()'].map(scriptHash)));
+    for (const name of ['index.html', 'bench/bare.html']) {
+      const html = readFileSync(join(dist, name), 'utf8');
+      expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+      expect(html).toContain(
+        contentSecurityPolicy(['app()', 'bare()'].map(scriptHash), { inMeta: true }),
+      );
+    }
+  });
+
+  it('refuses a page it cannot put the policy in', () => {
+    writeFileSync(join(dist, 'index.html'), '<html><head></head></html>');
+    expect(() => writePolicy(dist)).toThrow('index.html has no');
+  });
+
   it.each([
     ["default-src 'self'"],
     ["style-src 'self' 'unsafe-inline'"],
