@@ -67,13 +67,14 @@ async function openAt(url: string, options: LaunchOptions): Promise<AppSession> 
 const textsOf = (language: string) =>
   AppLocalizations.delegate.loadSync({ languageCode: language });
 
-/** Every picture of the list, drawn: the list is scrolled past each, as those out of view wait. */
+/**
+ * Every picture of the list, drawn: a finger's wheel scrolls the list down past each (those
+ * out of view wait) and back up.
+ */
 const allPicturesShown = async (page: Page) => {
-  const pictures = page.locator('[data-testid^="picture-"] img');
-  await pictures.first().waitFor();
-  for (let index = 0; index < (await pictures.count()); index += 1) {
-    await pictures.nth(index).scrollIntoViewIfNeeded();
-  }
+  await page.locator('[data-testid^="picture-"] img').first().waitFor();
+  await page.mouse.move(phoneViewport.width / 2, phoneViewport.height / 2);
+  for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 400);
   await page.waitForFunction(
     () => {
       const pictures = [
@@ -86,6 +87,7 @@ const allPicturesShown = async (page: Page) => {
     null,
     { timeout: 15000 },
   );
+  for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, -400);
 };
 
 describe('the export on a plain static host', () => {
@@ -223,6 +225,13 @@ describe('the export on a plain static host', () => {
       await allPicturesShown(page);
       await page.getByTestId('play-pause-button').click();
       await waitForSounding(page, 'greensleeves', 10000);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="play-pause-button"]')
+            ?.getAttribute('aria-label') === 'Pause',
+      );
+      await page.waitForTimeout(600); // the button's morph, for the picture
       await screenshot(page, 'static-host-folder-offline');
 
       // A media element breaks off a download it no longer needs (the next piece's, held
