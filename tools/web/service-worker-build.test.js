@@ -13,7 +13,7 @@ function workerAnswering(worker, languages) {
   const self = {
     navigator: { languages },
     location: { origin: 'https://nightlark.test' },
-    registration: {},
+    registration: { scope: 'https://nightlark.test/' },
     addEventListener: (type, listener) => (listeners[type] = listener),
   };
   const scope = {
