@@ -104,9 +104,9 @@ function nginxConfigText(
   return `# Nightlark's web export on nginx. Include this file in nginx's http block.
 map $http_accept_language $nightlark_language {
   default ${fallback};
-${languages
-  .filter((language) => language !== fallback)
-  .map((language) => `  "~*^\\s*${language}([-_;,]|$)" ${language};`)
+${Object.entries(pageCodes(languages, fallback))
+  .filter(([, language]) => language !== fallback)
+  .map(([code, language]) => `  "~*^\\s*${code}([-_;,]|$)" ${language};`)
   .join('\n')}
 }
 

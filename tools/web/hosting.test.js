@@ -231,6 +231,7 @@ describe('the nginx configuration, on nginx', () => {
   it.each([
     ['fr-FR,fr;q=0.9', 'fr'],
     ['en-GB', 'en'],
+    ['in-ID', 'id'],
     ['ru-RU,fr;q=0.5', 'de'],
     [undefined, 'de'],
   ])('answers / for %j with the page in %s', async (language, expected) => {
