@@ -42,19 +42,22 @@ describe('the app under its security policy', () => {
 
   it('plays, opens every dialog and goes offline and back without one refusal or error', async () => {
     const refused: string[] = [];
+    const policies: (string | undefined)[] = [];
     app = await openApp({
       browser,
       serviceWorkers: true,
       recording: 'shipped',
-      beforeLoad: (page) => watchPolicy(page, refused),
+      beforeLoad: async (page) => {
+        await watchPolicy(page, refused);
+        page.on('response', (response) => {
+          if (response.request().resourceType() === 'document')
+            policies.push(response.headers()['content-security-policy']);
+        });
+      },
     });
     const { page, context } = app;
-    const response = await page.reload();
-    await waitForApp(page);
     // The page this run is about is the one sent with the policy.
-    expect(response?.headers()['content-security-policy']).toMatch(
-      /script-src 'self'( 'sha256-[^']+')+/,
-    );
+    expect(policies[0]).toMatch(/script-src 'self'( 'sha256-[^']+')+/);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 20000,
     });
