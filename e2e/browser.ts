@@ -54,6 +54,8 @@ export interface LaunchOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Routes to set before the page loads, so they see everything it fetches. */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /** The address to open, where it is not the suite's own server (another host). */
+  at?: string;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -138,7 +140,7 @@ export async function playingEvents(page: Page): Promise<string[]> {
 }
 
 export async function openApp(options: LaunchOptions = {}): Promise<AppSession> {
-  const baseUrl = process.env.E2E_BASE_URL;
+  const baseUrl = options.at ?? process.env.E2E_BASE_URL;
   if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through e2e/jest.config.js');
   const ownBrowser = !options.browser;
   const browser = options.browser ?? (await launchBrowser());

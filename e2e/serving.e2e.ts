@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, waitForApp, waitForSounding, type AppSession } from './browser';
+import { waitForApp, waitForSounding } from './browser';
+import { browserSuite } from './browser-suite';
 
 /** Notes every refusal of the page's policy into `refused`, in every document the page opens. */
 async function watchPolicy(page: Page, refused: string[]): Promise<void> {
@@ -24,27 +25,12 @@ const storedRecordings = (page: Page): Promise<string[]> =>
   );
 
 describe('the app under its security policy', () => {
-  let browser: Browser;
-  let app: AppSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   it('plays, opens every dialog and goes offline and back without one refusal or error', async () => {
     const refused: string[] = [];
     const policies: (string | undefined)[] = [];
-    app = await openApp({
-      browser,
+    const app = await suite.open({
       serviceWorkers: true,
       recording: 'shipped',
       beforeLoad: async (page) => {

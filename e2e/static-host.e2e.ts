@@ -2,19 +2,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AppLocalizations } from '../src/l10n/app-localizations';
-import {
-  type AppSession,
-  type LaunchOptions,
-  launchBrowser,
-  openApp,
-  phoneViewport,
-  screenshot,
-  waitForApp,
-  waitForSounding,
-} from './browser';
+import { phoneViewport, screenshot, waitForApp, waitForSounding } from './browser';
+import { browserSuite } from './browser-suite';
 import { buildForFolder, folderSite } from './folder-build';
 
 const root = join(__dirname, '..');
@@ -52,18 +44,6 @@ async function plainHost(dir: string): Promise<PlainHost> {
   };
 }
 
-/** Opens the app at `url` (a host of its own) with the suite's usual session. */
-async function openAt(url: string, options: LaunchOptions): Promise<AppSession> {
-  const suiteUrl = process.env.E2E_BASE_URL;
-  process.env.E2E_BASE_URL = url;
-  try {
-    // The session reads the address as it starts.
-    return await openApp(options);
-  } finally {
-    process.env.E2E_BASE_URL = suiteUrl;
-  }
-}
-
 const textsOf = (language: string) =>
   AppLocalizations.delegate.loadSync({ languageCode: language });
 
@@ -91,21 +71,7 @@ const allPicturesShown = async (page: Page) => {
 };
 
 describe('the export on a plain static host', () => {
-  let browser: Browser;
-  let app: AppSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const suite = browserSuite();
 
   describe('at its root', () => {
     let host: PlainHost;
@@ -119,35 +85,32 @@ describe('the export on a plain static host', () => {
     });
 
     it('paints French first for a French browser, before any of the app runs', async () => {
-      const context = await browser.newContext({ viewport: phoneViewport, locale: 'fr-FR' });
-      try {
-        const page = await context.newPage();
-        // The app's own scripts never come: what shows is the page alone.
-        await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
-        // Each document notes its language at its first contentful paint, if it has one.
-        await page.addInitScript(() => {
-          new PerformanceObserver((list) => {
-            if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
-            const painted = JSON.parse(sessionStorage.getItem('painted') ?? '[]') as string[];
-            painted.push(`${document.documentElement.lang} ${document.title}`);
-            sessionStorage.setItem('painted', JSON.stringify(painted));
-          }).observe({ type: 'paint', buffered: true });
-        });
-        await page.goto(host.url + '/');
-        const fr = textsOf('fr');
-        await page.getByText(fr.greensleeves, { exact: true }).waitFor();
-        await page.waitForFunction(() => sessionStorage.getItem('painted') !== null);
-        const painted = await page.evaluate(() => JSON.parse(sessionStorage.getItem('painted')!));
-        expect(painted).toEqual([`fr Nightlark · ${fr.appBarTitle}`]);
-        expect(new URL(page.url()).pathname).toBe('/index.fr.html');
-        await screenshot(page, 'static-host-french-first-paint');
-      } finally {
-        await context.close();
-      }
+      const context = await suite.newContext({ viewport: phoneViewport, locale: 'fr-FR' });
+      const page = await context.newPage();
+      // The app's own scripts never come: what shows is the page alone.
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      suite.expectErrors(/^Failed to load resource: net::ERR_FAILED$/);
+      // Each document notes its language at its first contentful paint, if it has one.
+      await page.addInitScript(() => {
+        new PerformanceObserver((list) => {
+          if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+          const painted = JSON.parse(sessionStorage.getItem('painted') ?? '[]') as string[];
+          painted.push(`${document.documentElement.lang} ${document.title}`);
+          sessionStorage.setItem('painted', JSON.stringify(painted));
+        }).observe({ type: 'paint', buffered: true });
+      });
+      await page.goto(host.url + '/');
+      const fr = textsOf('fr');
+      await page.getByText(fr.greensleeves, { exact: true }).waitFor();
+      await page.waitForFunction(() => sessionStorage.getItem('painted') !== null);
+      const painted = await page.evaluate(() => JSON.parse(sessionStorage.getItem('painted')!));
+      expect(painted).toEqual([`fr Nightlark · ${fr.appBarTitle}`]);
+      expect(new URL(page.url()).pathname).toBe('/index.fr.html');
+      await screenshot(page, 'static-host-french-first-paint');
     });
 
     it('keeps the page in the language the app shows once it has started', async () => {
-      app = await openAt(host.url + '/', { browser, locale: 'fr-FR' });
+      const app = await suite.open({ at: host.url + '/', locale: 'fr-FR' });
       const { page } = app;
       const fr = textsOf('fr');
       expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual([
@@ -182,8 +145,8 @@ describe('the export on a plain static host', () => {
     });
 
     it('fetches everything, shows twelve pictures, plays, and plays again offline', async () => {
-      app = await openAt(host.url + '/nightlark/', {
-        browser,
+      const app = await suite.open({
+        at: host.url + '/nightlark/',
         serviceWorkers: true,
         recording: 'shipped',
       });
