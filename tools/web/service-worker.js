@@ -86,14 +86,19 @@ async function fromShell(path, request) {
 
 const storing = new Map();
 
-/** Fetches the whole file (no range: the cache refuses a partial answer) and keeps it. */
+/**
+ * Fetches the whole file (no range: the cache refuses a partial answer) and keeps it. Past
+ * the HTTP cache: Firefox answers even a request without a range from the media element's
+ * partial entry there, with a 206.
+ */
 function storeRecording(path) {
   if (!storing.has(path)) {
     const done = (async () => {
       const cache = await caches.open(recordingCache);
       if (await cache.match(path)) return;
-      const response = await fetch(path);
+      const response = await fetch(path, { cache: 'no-store' });
       if (response.status === 200) await cache.put(path, response);
+      else console.warn(`offline: ${path} answered ${response.status}, not stored`);
     })()
       .catch(() => undefined)
       .finally(() => storing.delete(path));
