@@ -596,6 +596,27 @@ describe('accessibility', () => {
       },
     );
 
+    it('gives the list no Tab stop and no scrollbar of its own, and scrolls it by wheel and keys', async () => {
+      const page = await open();
+      const list = page.getByTestId('music-list');
+      // Firefox makes a scroll container without a tabindex a stop; -1 keeps it out everywhere.
+      expect(await list.getAttribute('tabindex')).toBe('-1');
+      expect(
+        await list.evaluate((element: HTMLElement) => ({
+          scrollbar: getComputedStyle(element).scrollbarWidth,
+          gutter: element.offsetWidth - element.clientWidth,
+        })),
+      ).toEqual({ scrollbar: 'none', gutter: 0 });
+      const top = () => list.evaluate((element) => element.scrollTop);
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 400);
+      await eventually(async () => expect(await top()).toBeGreaterThan(300));
+      await list.evaluate((element) => element.scrollTo(0, 0));
+      expect(await tabsTo(page, 'card-picture-greensleeves')).toBe(3);
+      await page.keyboard.press('PageDown');
+      await eventually(async () => expect(await top()).toBeGreaterThan(300));
+    });
+
     it('runs without a console warning', async () => {
       const page = await open();
       await page.getByTestId('play-pause-button').click();

@@ -9,7 +9,7 @@
 // FIREFOX_PATH points at another Firefox. A PulseAudio null sink gives Firefox an output
 // (without one its AudioContext stays suspended), when pulseaudio is installed.
 const { spawn, spawnSync } = require('node:child_process');
-const { existsSync, mkdtempSync, rmSync } = require('node:fs');
+const { existsSync, mkdirSync, mkdtempSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -18,6 +18,7 @@ const puppeteer = require('puppeteer-core');
 const { serveStatic } = require('../static-server');
 
 const dist = join(__dirname, '..', '..', 'dist');
+const artifacts = join(__dirname, '..', '..', 'e2e', 'artifacts');
 const firefox = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';
 const viewport = { width: 390, height: 844 };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -126,6 +127,24 @@ function scrollbarGutter(page) {
   });
 }
 
+/** How far the list scrolls by a turn of the wheel over it, and by Page Down on a card. */
+async function scrolling(page) {
+  const top = () => page.$eval('[data-testid="music-list"]', (list) => list.scrollTop);
+  const moved = {};
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel({ deltaY: 400 });
+  await sleep(500);
+  moved.wheel = await top();
+  await page.$eval('[data-testid="music-list"]', (list) => list.scrollTo(0, 0));
+  await page.focus('[data-testid="card-picture-greensleeves"]');
+  await page.keyboard.press('PageDown');
+  await sleep(800);
+  moved.pageDown = await top();
+  await page.$eval('[data-testid="music-list"]', (list) => list.scrollTo(0, 0));
+  await sleep(300);
+  return moved;
+}
+
 async function main() {
   if (!existsSync(join(dist, 'sw.js')))
     throw new Error('no dist/sw.js: run node tools/web/build.js');
@@ -144,6 +163,9 @@ async function main() {
     });
     report.tabStopsToPlay = await tabStopsToPlay(page);
     report.scrollbarGutterPx = await scrollbarGutter(page);
+    report.scrolledPx = await scrolling(page);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: join(artifacts, 'firefox-first-screen.png') });
     await page.click('[data-testid="play-pause-button"]');
     const pressed = Date.now();
     let playing = null;

@@ -199,6 +199,11 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
         }}
         // A card that takes focus scrolls clear of the top bar and the buttons.
         style={scrollPadding(topInset)}
+        // On the web the cards' roving focus is the list's one Tab stop: Firefox would make
+        // the scroll container a stop of its own. No scrollbar either: the cards are centred
+        // on the window's width, which a gutter would take from; touch, wheel and keys scroll.
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+        showsVerticalScrollIndicator={Platform.OS !== 'web'}
         onLayout={(event) => controller.laidOut(event)}
         onContentSizeChange={(width, height) => controller.contentSized(width, height)}
         onScroll={handleScroll}
