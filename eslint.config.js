@@ -47,6 +47,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Debug lines go through one gate, shut in release builds.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/debug-log.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'console',
+          property: 'debug',
+          message: 'Use debugLog from @/platform/debug-log.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -14,6 +14,7 @@ import {
   screenshot,
   soundingPieces,
   waitForApp,
+  waitForNextButton,
   waitForSounding,
 } from './browser';
 import { browserSuite } from './browser-suite';
@@ -270,6 +271,26 @@ describe('the web version', () => {
       expect(await page.getByTestId('play-pause-button').getAttribute('aria-label')).toBe('Play');
       expect(await raisedCards(page)).toEqual([]);
       expect(await soundingPieces(page)).toEqual([]);
+      expect(app.errors).toEqual([]);
+    });
+  });
+
+  describe('its console', () => {
+    it('holds no debug line of the app through play, next, the list scrolling and the sleep timer', async () => {
+      const app = await suite.open();
+      const { page } = app;
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves');
+      await waitForNextButton(page);
+      await page.getByTestId('next-button').click();
+      await waitForSounding(page, 'coccinelle_demoiselle');
+      await page.getByTestId('sleep-timer-button').click();
+      await page.getByTestId('sleep-timer-row-15').click();
+      await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('play-pause-button').click();
+      await eventually(async () => expect(await soundingPieces(page)).toEqual([]));
+      // A release build keeps its debug lines to itself; errors and warnings stay.
+      expect(app.debugLines).toEqual([]);
       expect(app.errors).toEqual([]);
     });
   });

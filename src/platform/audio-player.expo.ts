@@ -15,6 +15,7 @@ import type {
   AudioService,
   PlayMetadata,
 } from './audio-player';
+import { debugLog } from './debug-log';
 import { Listeners } from './listeners';
 import { Fader } from './fader';
 
@@ -109,7 +110,7 @@ export class ExpoAudioService implements AudioService {
     this.preloadedSource = source;
     if (previous !== undefined) {
       clearPreloadedSource(previous).catch((error: unknown) =>
-        console.debug('audio: clearing a preloaded recording failed', error),
+        debugLog('audio: clearing a preloaded recording failed', error),
       );
     }
     preload(source).catch((error: unknown) =>

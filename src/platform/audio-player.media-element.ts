@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioService, PlayMetadata, StartedPlayer } from './audio-player';
 import { AudioOutput, gainSink, type AudioGraph } from './audio-graph';
+import { debugLog } from './debug-log';
 import { Fader } from './fader';
 import { volumeStepMs } from './level-ramp';
 import {
@@ -132,7 +133,7 @@ class SessionButtons {
         session.setActionHandler('play', () => this.lastStarted?.playFromOutside());
       }
     } catch (error) {
-      console.debug('audio: the media session refused', error);
+      debugLog('audio: the media session refused', error);
     }
   }
 

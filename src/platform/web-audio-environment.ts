@@ -1,3 +1,5 @@
+import { debugLog } from './debug-log';
+
 /** The warm-up waits at most this long for an idle moment after the page has loaded. */
 const idleTimeoutMs = 2000;
 
@@ -36,7 +38,7 @@ export const browserEnvironment: WebAudioEnvironment = {
     try {
       await devices.enumerateDevices();
     } catch (error) {
-      console.debug('audio: listing the output devices failed', error);
+      debugLog('audio: listing the output devices failed', error);
     }
   },
   now: () => performance.now(),

@@ -6,6 +6,7 @@ import { PopEffect } from '@/animations/pop-effect';
 import { useReducedMotion } from '@/animations/use-reduced-motion';
 import { useListen, useRead, useWatch } from '@/app/registry-react';
 import { useControlLabels } from '@/l10n/localizations-scope';
+import { debugLog } from '@/platform/debug-log';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { SleepTimerButton } from '@/screens/music/sleep-timer/sleep-timer-button';
@@ -73,7 +74,7 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
     jumps.current = reduced;
   }, [reduced]);
   useListen(musicsScreenNotifierProvider, isPlayingOf, (previous, next) => {
-    console.debug(`in listening previous ${previous} and next ${next}`);
+    debugLog(`in listening previous ${previous} and next ${next}`);
     if (jumps.current) {
       progress.stopAnimation();
       progress.setValue(next ? 1 : 0);

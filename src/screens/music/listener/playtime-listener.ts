@@ -1,5 +1,6 @@
 import { provider } from '@/app/registry';
 import { Stopwatch } from '@/platform/clock';
+import { debugLog } from '@/platform/debug-log';
 import { clockProvider, storeReviewProvider } from '@/platform/platform-services';
 import type { StoreReview } from '@/platform/store-review';
 import {
@@ -54,7 +55,7 @@ export class AskForReviewBasedOnPlaytimeListener implements PlaytimeListener {
     const recorded = this.queue.then(async () => {
       const stored = await this.preferences.getTotalPlayingDuration();
       const total = stored + elapsed;
-      console.debug(
+      debugLog(
         `on stop playing, elapsed = ${formatDuration(elapsed)}, total = ${formatDuration(total)}`,
       );
       this.preferences

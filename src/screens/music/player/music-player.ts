@@ -5,6 +5,7 @@ import type {
   AudioPlayerEvent,
   AudioService,
 } from '@/platform/audio-player';
+import { debugLog } from '@/platform/debug-log';
 import { Listeners } from '@/platform/listeners';
 import { audioServiceFactoryProvider, deviceLocalesProvider } from '@/platform/platform-services';
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
@@ -311,7 +312,7 @@ export class MP3FilePlayer implements MusicPlayer {
     } catch (error) {
       if (voice.job === job) this.forget(voice);
       if (request !== this.latestRequest) {
-        console.debug(`playing ${title} failed after a later request`, error);
+        debugLog(`playing ${title} failed after a later request`, error);
         return;
       }
       this.current = undefined;
@@ -513,7 +514,7 @@ export class MP3FilePlayer implements MusicPlayer {
         const title = voice.title;
         this.forget(voice);
         if (!isCurrent || title === undefined) {
-          console.debug(`audio: a recording not playing failed: ${event.message}`);
+          debugLog(`audio: a recording not playing failed: ${event.message}`);
           this.afterVoiceChange();
           return;
         }
@@ -549,7 +550,7 @@ function logFailure(what: string): (error: unknown) => void {
 
 function logAhead(title: MusicTitle): (error: unknown) => void {
   // Told when the piece is asked for, if it fails again then.
-  return (error) => console.debug(`audio: loading ${title} ahead failed: ${messageOf(error)}`);
+  return (error) => debugLog(`audio: loading ${title} ahead failed: ${messageOf(error)}`);
 }
 
 /** The shipped recordings by the path the audio player names them by. */

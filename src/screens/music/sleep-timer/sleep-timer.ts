@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider, provider } from '@/app/registry';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import type { WallClock } from '@/platform/clock';
+import { debugLog } from '@/platform/debug-log';
 import { Listeners } from '@/platform/listeners';
 import {
   appLifecycleProvider,
@@ -204,7 +205,7 @@ export class SleepTimer {
         this.finish();
       } else {
         // Late: the fade start or the deadline passed unseen. Fade what is left, then stop.
-        console.debug('sleep timer: the deadline passed unseen');
+        debugLog('sleep timer: the deadline passed unseen');
         this.fadeOver(player, now, lateFadeMs, 'final');
       }
     } else if (this.fade === 'none' && remaining <= fadeOutMs) {
@@ -222,7 +223,7 @@ export class SleepTimer {
     this.choice = choice;
     const player = this.following?.player;
     if (this.fade !== 'none' && player) {
-      console.debug('sleep timer: fade cancelled by a new choice');
+      debugLog('sleep timer: fade cancelled by a new choice');
       player.restoreLevel().catch(logFadeFailure);
     }
     this.fade = 'none';
@@ -233,7 +234,7 @@ export class SleepTimer {
     const minutes = sleepTimerMinutes(this.choice);
     this.deadline = from !== null && minutes !== undefined ? from + minutes * minuteMs : null;
     if (this.deadline !== null) {
-      console.debug(`sleep timer: the music stops at ${new Date(this.deadline).toISOString()}`);
+      debugLog(`sleep timer: the music stops at ${new Date(this.deadline).toISOString()}`);
     }
     this.setNeeds({
       progressIntervalMs,
@@ -245,12 +246,12 @@ export class SleepTimer {
   private fadeOver(player: SleepTimerPlayer, now: number, lengthMs: number, fade: Fade): void {
     this.fade = fade;
     this.deadline = Math.max(this.deadline ?? now, now + lengthMs);
-    console.debug(`sleep timer: fading out over ${Math.round(lengthMs / 1000)} s`);
+    debugLog(`sleep timer: fading out over ${Math.round(lengthMs / 1000)} s`);
     player.fadeTo(0, this.deadline - now).catch(logFadeFailure);
   }
 
   private finish(): void {
-    console.debug('sleep timer: time is up; stopping the music');
+    debugLog('sleep timer: time is up; stopping the music');
     this.deadline = null;
     this.fade = 'none';
     // Heard back as a change to nothing playing, which disarms.

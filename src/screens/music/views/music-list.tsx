@@ -14,6 +14,7 @@ import {
 import { decelerate, SCROLL_TO_CURRENT_DURATION_MS } from '@/animations/easing';
 import { useReducedMotion } from '@/animations/use-reduced-motion';
 import { useWatch } from '@/app/registry-react';
+import { debugLog } from '@/platform/debug-log';
 import type { Music, MusicTitle } from '@/screens/music/music.model';
 import { currentTitleOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
@@ -133,7 +134,7 @@ export function scrollToCurrentTitle(
   const maxExtent = controller.maxExtent;
   const viewport = controller.extents.viewport;
   const target = scrollTarget(index, entries.length, maxExtent, viewport);
-  console.debug(scrollDebugLine(target, maxExtent, viewport));
+  debugLog(scrollDebugLine(target, maxExtent, viewport));
   controller.animateTo(target, jump);
 }
 
@@ -154,7 +155,7 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
 
   useEffect(
     () => () => {
-      console.debug('going on dispose state');
+      debugLog('going on dispose state');
       controller.release();
     },
     [controller],
