@@ -336,6 +336,46 @@ describe('the web version', () => {
       expect(app.errors).toEqual([]);
     });
 
+    it('stores the piece played before the worker took the page over, and plays it offline', async () => {
+      // The worker's script waits until the piece plays: its requests all passed the worker by.
+      let releaseWorker = () => {};
+      const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+      const app = await suite.open({
+        serviceWorkers: true,
+        recording: 'shipped',
+        beforeLoad: (page) =>
+          page.context().route(/\/sw\.js$/, async (route) => {
+            await workerHeld;
+            await route.continue();
+          }),
+      });
+      const { page, context } = app;
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves', 10000);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      releaseWorker();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 20000,
+      });
+      await eventually(async () => {
+        expect((await storedRecordings(page)).map(pieceOf)).toContain('greensleeves');
+      }, 20000);
+      await page.getByTestId('play-pause-button').click();
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForApp(page);
+      await page.getByTestId('play-pause-button').click();
+      await waitForSounding(page, 'greensleeves', 10000);
+      await eventually(async () => {
+        const [audio] = (await audioElements(page)).filter(
+          (element) => !element.paused && pieceOf(element.src) === 'greensleeves',
+        );
+        expect(audio?.currentTime).toBeGreaterThan(1);
+        expect(audio?.failed).toBe(false);
+      }, 10000);
+    });
+
     it('after one visit and one play: reloads, plays and seeks offline, and skips what it never stored', async () => {
       const app = await suite.open({ serviceWorkers: true, recording: 'shipped' });
       const { page, context } = app;
