@@ -1,6 +1,6 @@
 // Drives Debian's Firefox ESR (headless, over WebDriver BiDi) through the built web version
 // at a phone size and prints what a parent would meet there, as numbers:
-//   node tools/web/build.js && node tools/web/firefox-check.js
+//   node tools/web/build.js && node tools/web/firefox-check.js [--play-first]
 // - how long after play the worker's recordings cache held the piece that played;
 // - after the browser was closed, its HTTP cache deleted and the server stopped, whether a
 //   fresh start of the page plays that piece from the worker's store, and how far it got;
@@ -21,6 +21,8 @@ const dist = join(__dirname, '..', '..', 'dist');
 const artifacts = join(__dirname, '..', '..', 'e2e', 'artifacts');
 const firefox = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';
 const viewport = { width: 390, height: 844 };
+/** With --play-first, play at once, before the worker has taken the page over. */
+const playFirst = process.argv.includes('--play-first');
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A null sink of its own, so that Firefox has an output to play to; null without pulseaudio. */
@@ -158,14 +160,19 @@ async function main() {
     let { browser, page, lines } = await launch(profile, pulse);
     await page.goto(url);
     await waitForApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, {
-      timeout: 30000,
-    });
-    report.tabStopsToPlay = await tabStopsToPlay(page);
-    report.scrollbarGutterPx = await scrollbarGutter(page);
-    report.scrolledPx = await scrolling(page);
-    mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: join(artifacts, 'firefox-first-screen.png') });
+    if (!playFirst) {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, {
+        timeout: 30000,
+      });
+      report.tabStopsToPlay = await tabStopsToPlay(page);
+      report.scrollbarGutterPx = await scrollbarGutter(page);
+      report.scrolledPx = await scrolling(page);
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, 'firefox-first-screen.png') });
+    }
+    report.controlledAtPlay = await page.evaluate(
+      () => navigator.serviceWorker.controller !== null,
+    );
     await page.click('[data-testid="play-pause-button"]');
     const pressed = Date.now();
     let playing = null;
