@@ -611,7 +611,8 @@ describe('accessibility', () => {
       await page.mouse.move(195, 400);
       await page.mouse.wheel(0, 400);
       await eventually(async () => expect(await top()).toBeGreaterThan(300));
-      await list.evaluate((element) => element.scrollTo(0, 0));
+      // Set directly: the list patches its element's scrollTo with a deprecation warning.
+      await list.evaluate((element: HTMLElement) => (element.scrollTop = 0));
       expect(await tabsTo(page, 'card-picture-greensleeves')).toBe(3);
       await page.keyboard.press('PageDown');
       await eventually(async () => expect(await top()).toBeGreaterThan(300));

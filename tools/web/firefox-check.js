@@ -137,12 +137,12 @@ async function scrolling(page) {
   await page.mouse.wheel({ deltaY: 400 });
   await sleep(500);
   moved.wheel = await top();
-  await page.$eval('[data-testid="music-list"]', (list) => list.scrollTo(0, 0));
+  await page.$eval('[data-testid="music-list"]', (list) => (list.scrollTop = 0));
   await page.focus('[data-testid="card-picture-greensleeves"]');
   await page.keyboard.press('PageDown');
   await sleep(800);
   moved.pageDown = await top();
-  await page.$eval('[data-testid="music-list"]', (list) => list.scrollTo(0, 0));
+  await page.$eval('[data-testid="music-list"]', (list) => (list.scrollTop = 0));
   await sleep(300);
   return moved;
 }
