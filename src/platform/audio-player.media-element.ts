@@ -1,8 +1,8 @@
-import type { AudioPlayer, AudioService, PlayMetadata, StartedPlayer } from './audio-player';
+import type { AudioPlayer, AudioService, StartedPlayer } from './audio-player';
 import { AudioOutput, gainSink, type AudioGraph } from './audio-graph';
-import { debugLog } from './debug-log';
 import { Fader } from './fader';
 import { volumeStepMs } from './level-ramp';
+import { SessionButtons } from './media-session';
 import {
   MediaElementPlayer,
   type ElementPlayerContext,
@@ -109,35 +109,5 @@ export class MediaElementAudioService implements AudioService {
     const own = nodes && graph?.context === nodes.source.context ? nodes : undefined;
     const player = new MediaElementPlayer(this.playerContext, element, { path, nodes: own, ramp });
     return { path, player };
-  }
-}
-
-/** The media session's pause and play buttons: they act on the player that started last. */
-class SessionButtons {
-  private lastStarted: ElementPlayerMember | undefined;
-  private handled = false;
-
-  constructor(private readonly environment: WebAudioEnvironment) {}
-
-  started(member: ElementPlayerMember, metadata: PlayMetadata): void {
-    this.lastStarted = member;
-    const session = this.environment.mediaSession();
-    if (!session) return;
-    try {
-      if (typeof MediaMetadata !== 'undefined') {
-        session.metadata = new MediaMetadata({ title: metadata.title ?? '' });
-      }
-      if (!this.handled) {
-        this.handled = true;
-        session.setActionHandler('pause', () => this.lastStarted?.pauseFromOutside());
-        session.setActionHandler('play', () => this.lastStarted?.playFromOutside());
-      }
-    } catch (error) {
-      debugLog('audio: the media session refused', error);
-    }
-  }
-
-  forget(member: ElementPlayerMember): void {
-    if (this.lastStarted === member) this.lastStarted = undefined;
   }
 }
