@@ -5,6 +5,7 @@ import type {
   AudioService,
   AudioServiceFactory,
   PlayMetadata,
+  RemoteControl,
   StartedPlayer,
 } from './audio-player';
 
@@ -198,6 +199,20 @@ export class FakeAudioService implements AudioService {
   completeFades(): void {
     this.heldFades.splice(0).forEach((complete) => complete());
   }
+
+  onRemoteControl(listener: (control: RemoteControl) => void): () => void {
+    this.remoteListeners.add(listener);
+    return () => {
+      this.remoteListeners.delete(listener);
+    };
+  }
+
+  /** A control pressed on the lock screen or in the media notification. */
+  pressRemote(control: RemoteControl): void {
+    for (const listener of [...this.remoteListeners]) listener(control);
+  }
+
+  private readonly remoteListeners = new Set<(control: RemoteControl) => void>();
 
   /** @internal */
   fadeDone(): Promise<void> {

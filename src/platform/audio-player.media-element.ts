@@ -1,8 +1,8 @@
-import type { AudioPlayer, AudioService, StartedPlayer } from './audio-player';
+import type { AudioPlayer, AudioService, RemoteControl, StartedPlayer } from './audio-player';
 import { AudioOutput, gainSink, type AudioGraph } from './audio-graph';
 import { Fader } from './fader';
 import { volumeStepMs } from './level-ramp';
-import { SessionButtons } from './media-session';
+import { MediaSessionControls } from './media-session';
 import {
   MediaElementPlayer,
   type ElementPlayerContext,
@@ -27,7 +27,7 @@ export class MediaElementAudioService implements AudioService {
   private readonly output: AudioOutput;
   private readonly master: Fader;
   private readonly members = new Set<ElementPlayerMember>();
-  private readonly session: SessionButtons;
+  private readonly session: MediaSessionControls;
   private readonly playerContext: ElementPlayerContext;
   private warming: Promise<void> | undefined;
   private sounding: SoundingElement | undefined;
@@ -40,7 +40,7 @@ export class MediaElementAudioService implements AudioService {
   ) {
     this.output = new AudioOutput(environment, madeBefore.graph);
     this.sounding = madeBefore.sounding;
-    this.session = new SessionButtons(environment);
+    this.session = new MediaSessionControls(() => environment.mediaSession());
     this.master = new Fader(environment.now, volumeStepMs);
     this.master.drive({ write: () => this.members.forEach((member) => member.writeVolume()) });
     this.output.onMade((graph) => this.master.drive(gainSink(graph.master)));
@@ -97,6 +97,10 @@ export class MediaElementAudioService implements AudioService {
 
   setKeepSessionActive(): void {
     // A page has no audio session to keep.
+  }
+
+  onRemoteControl(listener: (control: RemoteControl) => void): () => void {
+    return this.session.onControl(listener);
   }
 
   takeStarted(): StartedPlayer | undefined {

@@ -17,10 +17,33 @@ export type AudioPlayerEvent =
    */
   | { readonly type: 'progress'; readonly positionSeconds: number };
 
+/** What the lock screen and the media notification show while the recording plays. */
 export interface PlayMetadata {
-  /** Shown on the lock screen and in the media notification while the recording plays. */
   readonly title?: string;
+  readonly artist?: string;
+  readonly album?: string;
+  /** The piece's picture. */
+  readonly artwork?: Artwork;
 }
+
+/**
+ * A piece's picture for the lock screen: the web shows the square copies the build makes under
+ * the asset key's name, the phone loads the bundled picture itself.
+ */
+export interface Artwork {
+  readonly key: string;
+  /** The bundled module of the picture. */
+  readonly picture?: number;
+}
+
+/** A control pressed outside the app: the lock screen, the media notification, a headset. */
+export const RemoteControl = {
+  play: 'play',
+  pause: 'pause',
+  next: 'next',
+  stop: 'stop',
+} as const;
+export type RemoteControl = (typeof RemoteControl)[keyof typeof RemoteControl];
 
 /**
  * One platform player for recordings shipped with the app. It holds one recording at a time;
@@ -93,6 +116,12 @@ export interface AudioService {
    * of play itself): handed over once, while it sounds.
    */
   takeStarted?(): StartedPlayer | undefined;
+  /**
+   * Each press of a control outside the app that the app acts on as on its own buttons, from
+   * now on; returns the unsubscribe function. Pauses and plays the platform carries out by
+   * itself come as `externalPause` and `externalPlay` instead.
+   */
+  onRemoteControl?(listener: (control: RemoteControl) => void): () => void;
 }
 
 /** A player that was started before the app ran. */

@@ -8,12 +8,12 @@ import { Listeners } from './listeners';
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
 const haveFutureData = 3;
 
-/** What a player does for its service: the master level's steps, the media session's buttons. */
+/** What a player does for its service: the master level's steps, the media session's view. */
 export interface ElementPlayerMember {
   /** Writes the element's volume, where the graph does not carry the levels. */
   writeVolume(): void;
-  pauseFromOutside(): void;
-  playFromOutside(): void;
+  /** Followed by the media session while this player is the one that started last. */
+  readonly element: HTMLAudioElement;
 }
 
 /** What an element's player needs of its service. */
@@ -26,7 +26,7 @@ export interface ElementPlayerContext {
   masterVolume(): number;
   /**
    * The player takes part from now on; `started` tells the service it started (the media
-   * session's buttons then act on it), `leave` that it is released.
+   * session then shows it), `leave` that it is released.
    */
   join(member: ElementPlayerMember): {
     started(metadata: PlayMetadata): void;
@@ -85,8 +85,7 @@ export class MediaElementPlayer implements AudioPlayer {
     );
     this.membership = context.join({
       writeVolume: () => this.writeVolume(),
-      pauseFromOutside: () => this.pauseFromOutside(),
-      playFromOutside: () => this.playFromOutside(),
+      element,
     });
     const on: [string, () => void][] = [
       ['canplay', () => this.onReady()],
@@ -250,22 +249,6 @@ export class MediaElementPlayer implements AudioPlayer {
     if (this.nodes) return;
     const volume = this.own.value * this.context.masterVolume();
     this.element.volume = Math.min(1, Math.max(0, volume));
-  }
-
-  private pauseFromOutside(): void {
-    if (!this.wanted) return;
-    this.element.pause();
-  }
-
-  private playFromOutside(): void {
-    if (this.wanted || this.path === undefined) return;
-    this.element.play().then(
-      () => {
-        this.wanted = true;
-        this.emit({ type: 'externalPlay' });
-      },
-      (error: unknown) => console.warn('audio: resuming from outside failed', error),
-    );
   }
 
   private onReady(): void {

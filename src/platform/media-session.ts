@@ -1,34 +1,125 @@
-import type { PlayMetadata } from './audio-player';
+import type { PlayMetadata, RemoteControl } from './audio-player';
+import { artworkPath, artworkSizes } from './artwork-files';
 import { debugLog } from './debug-log';
-import type { ElementPlayerMember } from './media-element-player';
-import type { WebAudioEnvironment } from './web-audio-environment';
+import { Listeners } from './listeners';
 
-/** The media session's pause and play buttons: they act on the player that started last. */
-export class SessionButtons {
-  private lastStarted: ElementPlayerMember | undefined;
+/** A player the media session can follow: its element tells what plays and where. */
+export interface SessionMember {
+  readonly element: HTMLAudioElement;
+}
+
+/** The session's actions the app answers, as the controls it stands for. */
+const actions: readonly (readonly [MediaSessionAction, RemoteControl])[] = [
+  ['play', 'play'],
+  ['pause', 'pause'],
+  ['nexttrack', 'next'],
+  ['stop', 'stop'],
+];
+
+/** The element events after which the session's state or position may have moved. */
+const followedEvents = ['playing', 'pause', 'ended', 'timeupdate', 'durationchange', 'ratechange'];
+
+/** The square copies of the piece's picture, smallest first, for the platform to choose from. */
+export function artworkImages(metadata: PlayMetadata): MediaImage[] {
+  const key = metadata.artwork?.key;
+  if (key === undefined) return [];
+  return artworkSizes.map((size) => ({
+    src: artworkPath(key, size),
+    sizes: `${size}x${size}`,
+    type: 'image/jpeg',
+  }));
+}
+
+/**
+ * The browser's media session (lock screen, notification, headset keys): it shows the piece of
+ * the player that started last, follows that player's element for its state and position, and
+ * hands its buttons on as controls for the app to act on.
+ */
+export class MediaSessionControls {
+  private readonly controls = new Listeners<[RemoteControl]>(
+    (control) => `audio: a listener of the media session's ${control} threw`,
+  );
+  private followed: { member: SessionMember; unfollow: () => void } | undefined;
   private handled = false;
 
-  constructor(private readonly environment: WebAudioEnvironment) {}
+  constructor(private readonly session: () => MediaSession | undefined) {}
 
-  started(member: ElementPlayerMember, metadata: PlayMetadata): void {
-    this.lastStarted = member;
-    const session = this.environment.mediaSession();
+  /** Each press of the session's play, pause, next or stop; returns the unsubscribe. */
+  onControl(listener: (control: RemoteControl) => void): () => void {
+    return this.controls.add(listener);
+  }
+
+  started(member: SessionMember, metadata: PlayMetadata): void {
+    this.follow(member);
+    const session = this.session();
     if (!session) return;
-    try {
-      if (typeof MediaMetadata !== 'undefined') {
-        session.metadata = new MediaMetadata({ title: metadata.title ?? '' });
-      }
-      if (!this.handled) {
-        this.handled = true;
-        session.setActionHandler('pause', () => this.lastStarted?.pauseFromOutside());
-        session.setActionHandler('play', () => this.lastStarted?.playFromOutside());
-      }
-    } catch (error) {
-      debugLog('audio: the media session refused', error);
+    this.attempt('showing the piece', () => {
+      if (typeof MediaMetadata === 'undefined') return;
+      session.metadata = new MediaMetadata({
+        title: metadata.title ?? '',
+        artist: metadata.artist ?? '',
+        album: metadata.album ?? '',
+        artwork: artworkImages(metadata),
+      });
+    });
+    this.handle(session);
+    this.show(session, member.element, 'playing');
+  }
+
+  forget(member: SessionMember): void {
+    if (this.followed?.member !== member) return;
+    this.followed.unfollow();
+    this.followed = undefined;
+    const session = this.session();
+    if (session) this.attempt('clearing the state', () => (session.playbackState = 'none'));
+  }
+
+  private follow(member: SessionMember): void {
+    if (this.followed?.member === member) return;
+    this.followed?.unfollow();
+    const element = member.element;
+    const update = () => {
+      const session = this.session();
+      if (session) this.show(session, element, element.paused ? 'paused' : 'playing');
+    };
+    followedEvents.forEach((type) => element.addEventListener(type, update));
+    this.followed = {
+      member,
+      unfollow: () => followedEvents.forEach((type) => element.removeEventListener(type, update)),
+    };
+  }
+
+  private handle(session: MediaSession): void {
+    if (this.handled) return;
+    this.handled = true;
+    for (const [action, control] of actions) {
+      // Each on its own: a browser that does not know one action still takes the others.
+      this.attempt(`taking ${action}`, () =>
+        session.setActionHandler(action, () => this.controls.notify(control)),
+      );
     }
   }
 
-  forget(member: ElementPlayerMember): void {
-    if (this.lastStarted === member) this.lastStarted = undefined;
+  private show(session: MediaSession, element: HTMLAudioElement, state: MediaSessionPlaybackState) {
+    this.attempt('setting the state', () => (session.playbackState = state));
+    const duration = element.duration;
+    // Until the recording's length is known there is no position to show.
+    if (typeof session.setPositionState !== 'function' || !Number.isFinite(duration)) return;
+    if (duration <= 0) return;
+    this.attempt('setting the position', () =>
+      session.setPositionState({
+        duration,
+        position: Math.min(Math.max(element.currentTime, 0), duration),
+        playbackRate: element.playbackRate || 1,
+      }),
+    );
+  }
+
+  private attempt(what: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      debugLog(`audio: the media session refused ${what}`, error);
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { Registry, override } from '@/app/registry';
+import type { RemoteControl } from '@/platform/audio-player';
 import type { FakeClock } from '@/platform/clock.fake';
 import type { KeyValueStoreOpener } from '@/platform/key-value-store';
 import { GatedOpener, type FakeKeyValueStore } from '@/platform/key-value-store.fake';
@@ -155,6 +156,44 @@ describe('MusicsScreenNotifier', () => {
         clock.advanceSeconds(7);
         if (isPlayingOf(state())) notifier().togglePlayPressed();
         // A stop waits for the store before it is added up.
+        if (opener instanceof GatedOpener) opener.release();
+        await settle();
+        expect(periods()).toEqual(listened);
+      },
+    );
+
+    // The lock screen's and the notification's buttons, against the rows above for the app's.
+    it.each<[From, RemoteControl, MusicTitle | null, string[], number[]]>([
+      ['waiting', 'play', null, [], []],
+      ['waiting', 'next', null, [], []],
+      ['stopped', 'play', MusicTitle.greensleeves, ['play audio/greensleeves.mp3'], [7]],
+      ['stopped', 'next', MusicTitle.greensleeves, ['play audio/greensleeves.mp3'], [7]],
+      ['stopped', 'pause', null, [], []],
+      ['stopped', 'stop', null, [], []],
+      ['playing canon', 'play', MusicTitle.canon, [], [107]],
+      ['playing canon', 'pause', null, ['stop'], [100]],
+      ['playing canon', 'stop', null, ['stop'], [100]],
+      [
+        'playing canon',
+        'next',
+        MusicTitle.colasMonPtitFrere,
+        ['stop', 'play audio/colas_mon_ptit_frere.mp3'],
+        [107],
+      ],
+    ])(
+      "from %s, the lock screen's %s: current %s, player told %j, listening periods %j",
+      async (from, control, current, calls, listened) => {
+        await reach(from);
+        const before = audio().calls.length;
+        audio().pressRemote(control);
+        await settle();
+        expect(state().currentMusicTitle).toBe(current);
+        expect([...audio().calls.slice(before)].sort()).toEqual([...calls].sort());
+        if (from === 'waiting') {
+          expect(errors()).toEqual([`${control} refused: the play order has not been loaded yet`]);
+        }
+        clock.advanceSeconds(7);
+        if (isPlayingOf(state())) notifier().togglePlayPressed();
         if (opener instanceof GatedOpener) opener.release();
         await settle();
         expect(periods()).toEqual(listened);

@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from '@/app/registry';
+import { RemoteControl } from '@/platform/audio-player';
 import { Listeners } from '@/platform/listeners';
 import { afterSoundRequest } from '@/platform/next-task';
 import { randomProvider } from '@/platform/platform-services';
@@ -82,6 +83,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.player.set(player);
     this.completeSubscription.set(player.onMusicComplete(() => this.onMusicComplete()));
     this.toggleSubscription.set(player.onOutsideToggle((toggle) => this.onOutsideToggle(toggle)));
+    this.ref.onDispose(player.onRemoteControl((control) => this.onRemoteControl(control)));
     const sleepTimer = this.ref.watch(sleepTimerProvider);
     this.sleepTimer.set(sleepTimer);
     // The player is ours: the timer only says what it needs of it.
@@ -305,6 +307,22 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     // Refused: silence the sound again, so that it agrees with the screen.
     if (!this.startPlay('play from outside the app')) {
       this.player.get().stop().catch(logFailure('stopping'));
+    }
+  }
+
+  /** The lock screen's and the notification's buttons do what the screen's own do. */
+  private onRemoteControl(control: RemoteControl): void {
+    switch (control) {
+      case RemoteControl.play:
+        if (this.playingTitle === null) this.togglePlayPressed();
+        return;
+      case RemoteControl.pause:
+      case RemoteControl.stop:
+        this.stopPlaying();
+        return;
+      case RemoteControl.next:
+        this.nextPressed();
+        return;
     }
   }
 

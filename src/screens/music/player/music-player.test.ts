@@ -2,6 +2,7 @@ import { Registry } from '@/app/registry';
 import { FakeAudioService, type FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MusicTitle, musicTitles } from '@/screens/music/music.model';
 import { fakePlatform } from '@/screens/music/test-support';
+import { pictureAssets } from '@/screens/music/views/picture-assets';
 
 import {
   MP3FilePlayer,
@@ -70,10 +71,28 @@ describe('MP3FilePlayer', () => {
 
   beforeEach(() => open());
 
-  it('names a piece to its audio player by its asset path, with its asset key on the lock screen', async () => {
+  it('names a piece to its audio player by its asset path, with its asset key, the app and its picture on the lock screen', async () => {
     await player.play(MusicTitle.nocturneOp9No2);
     expect(audio.nowPlaying).toBe('audio/nocturne_op9_no2.mp3');
-    expect(audio.latest.metadata).toEqual([{ title: 'nocturne_op9_no2' }]);
+    expect(audio.latest.metadata).toEqual([
+      {
+        title: 'nocturne_op9_no2',
+        artist: 'Nightlark',
+        artwork: { key: 'nocturne_op9_no2', picture: pictureAssets.nocturneOp9No2 },
+      },
+    ]);
+  });
+
+  it('passes the controls pressed outside the app on to its listeners, until disposed', async () => {
+    const pressed: string[] = [];
+    player.onRemoteControl((control) => pressed.push(control));
+    await player.play(MusicTitle.canon);
+    audio.pressRemote('next');
+    audio.pressRemote('pause');
+    expect(pressed).toEqual(['next', 'pause']);
+    await player.dispose();
+    audio.pressRemote('play');
+    expect(pressed).toEqual(['next', 'pause']);
   });
 
   describe('levels', () => {
@@ -516,7 +535,9 @@ describe('musicPlayerProvider', () => {
     expect(platform.audio.made).toHaveLength(1);
     expect(platform.audio.tables).toEqual([audioAssetTable]);
     expect(platform.audio.latest().nowPlaying).toBe('audio/greensleeves.mp3');
-    expect(platform.audio.latest().latest.metadata).toEqual([{ title: 'Manches Vertes' }]);
+    expect(platform.audio.latest().latest.metadata).toEqual([
+      expect.objectContaining({ title: 'Manches Vertes', artist: 'Nightlark' }),
+    ]);
     registry.dispose();
   });
 });

@@ -1,9 +1,12 @@
 import { provider } from '@/app/registry';
+import { appDisplayName } from '@/l10n/maker';
 import type {
   AssetTable,
   AudioPlayer,
   AudioPlayerEvent,
   AudioService,
+  PlayMetadata,
+  RemoteControl,
 } from '@/platform/audio-player';
 import { debugLog } from '@/platform/debug-log';
 import { Listeners } from '@/platform/listeners';
@@ -11,6 +14,7 @@ import { audioServiceFactoryProvider, deviceLocalesProvider } from '@/platform/p
 import { titleInDeviceLanguage } from '@/screens/music/localized-title';
 import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { audioAssets } from '@/screens/music/player/audio-assets';
+import { pictureAssets } from '@/screens/music/views/picture-assets';
 import { changeFadeMs, fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
 
 import { OneVoice } from './one-voice';
@@ -56,6 +60,11 @@ export interface MusicPlayer {
    * these come when JS timers do not.
    */
   onProgress(listener: (positionSeconds: number) => void): () => void;
+  /**
+   * Each press of play, pause, next or stop outside the app (the lock screen, the media
+   * notification), to be answered as the app's own buttons; returns the unsubscribe.
+   */
+  onRemoteControl(listener: (control: RemoteControl) => void): () => void;
   /** The master level, 0 to 1, over every piece. */
   readonly volume: number;
   /**
@@ -96,9 +105,12 @@ class PlayerListeners {
   readonly failed = new Listeners<[MusicTitle, string]>(listenerThrew);
   readonly toggle = new Listeners<[OutsideToggle]>(listenerThrew);
   readonly progress = new Listeners<[number]>(listenerThrew);
+  readonly remote = new Listeners<[RemoteControl]>(listenerThrew);
 
   clear(): void {
-    [this.complete, this.failed, this.toggle, this.progress].forEach((kind) => kind.clear());
+    [this.complete, this.failed, this.toggle, this.progress, this.remote].forEach((kind) =>
+      kind.clear(),
+    );
   }
 }
 
@@ -124,6 +136,7 @@ export class MP3FilePlayer implements MusicPlayer {
   private wanted: MusicTitle | undefined;
   private warm: 'no' | 'warming' | 'yes' = 'no';
   private disposed = false;
+  private stopRemote: () => void = () => undefined;
 
   constructor(
     private readonly createAudio: () => AudioService,
@@ -211,6 +224,10 @@ export class MP3FilePlayer implements MusicPlayer {
     return this.listeners.progress.add(listener);
   }
 
+  onRemoteControl(listener: (control: RemoteControl) => void): () => void {
+    return this.listeners.remote.add(listener);
+  }
+
   fadeTo(volume: number, durationMs: number): Promise<void> {
     return this.service()?.fadeMasterTo(volume, durationMs) ?? Promise.resolve();
   }
@@ -238,11 +255,21 @@ export class MP3FilePlayer implements MusicPlayer {
     this.current = undefined;
     this.wanted = undefined;
     this.listeners.clear();
+    this.stopRemote();
     const voices = this.voices.splice(0);
     const failures = (await Promise.all(voices.map((voice) => this.release(voice)))).filter(
       (error) => error !== undefined,
     );
     if (failures.length > 0) throw failures[0];
+  }
+
+  /** What the lock screen shows of `title`: its name, the app's, and its card's picture. */
+  private metadataOf(title: MusicTitle): PlayMetadata {
+    return {
+      title: this.displayTitleOf(title),
+      artist: appDisplayName,
+      artwork: { key: assetKeyOf(title), picture: pictureAssets[title] },
+    };
   }
 
   /** The policy's view of the voices: what it may read and do, the books staying here. */
@@ -295,7 +322,7 @@ export class MP3FilePlayer implements MusicPlayer {
       if (voice.path === path && voice.loading) loading = voice.loading;
       else if (!(voice.path === path && voice.loaded)) loading = this.load(voice, path);
       voice.player.setLevel(startLevel);
-      const playing = voice.player.play({ title: this.displayTitleOf(title) });
+      const playing = voice.player.play(this.metadataOf(title));
       // Answered below, after the load, whose failure is the one told.
       playing.catch(() => undefined);
       if (loading) await loading;
@@ -429,6 +456,9 @@ export class MP3FilePlayer implements MusicPlayer {
     if (this.audio || this.unavailable) return this.audio;
     try {
       this.audio = this.createAudio();
+      this.stopRemote =
+        this.audio.onRemoteControl?.((control) => this.listeners.remote.notify(control)) ??
+        (() => undefined);
     } catch (error) {
       this.markUnavailable(error);
     }

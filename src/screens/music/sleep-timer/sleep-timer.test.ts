@@ -62,8 +62,9 @@ describe('the sleep timer, through the screen controller and the track player', 
     await settle();
   }
 
-  async function press(what: 'play' | 'next' | 'pause') {
+  async function press(what: 'play' | 'next' | 'pause' | 'next on the lock screen') {
     if (what === 'next') controller().nextPressed();
+    else if (what === 'next on the lock screen') audio().pressRemote('next');
     else controller().togglePlayPressed();
     await settle();
   }
@@ -278,6 +279,7 @@ describe('the sleep timer, through the screen controller and the track player', 
   it.each([
     ['the piece that played at the pick', [] as const],
     ['the piece that a next then started', ['next'] as const],
+    ["the piece that the lock screen's next then started", ['next on the lock screen'] as const],
   ])('after this piece: stops at the end of %s instead of moving on', async (_what, before) => {
     await open();
     await press('play');
