@@ -19,6 +19,7 @@ const contentTypes = {
   '.css': 'text/css',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the web version in dist/: the app's export, then its first screen drawn ahead of
 // time into one page per language (index.<lang>.html; index.html is the fallback
-// language), icons, the web manifest, the service worker, robots.txt and compressed copies.
+// language), icons, the lock screen's artwork, the web manifest, the service worker,
+// robots.txt and compressed copies.
 //
 // The drawing comes from a second export of the same app whose start-up module draws to
 // HTML instead of mounting (metro.config.js swaps src/web-start/prerender.tsx in); it runs
@@ -16,6 +17,7 @@ const vm = require('node:vm');
 require('../lib/require-ts');
 const { earlyStartStyle } = require('../../src/web-start/page-style');
 const { compressAll } = require('./compress');
+const { writeArtwork } = require('./artwork');
 const { writePolicy } = require('./headers');
 const { basePath, pageChooserScript, pageCodes, writeHostConfigs } = require('./hosting');
 const { writeIcons } = require('./icons');
@@ -283,6 +285,7 @@ async function build(dist = join(root, 'dist')) {
   );
 
   await writeIcons(dist);
+  await writeArtwork(dist);
   writeFileSync(
     join(dist, 'manifest.webmanifest'),
     JSON.stringify(
