@@ -7,6 +7,7 @@ import {
   outsideToggleGraceMs,
   type ExpoAudioPlayer,
   type LibraryPlayer,
+  type LockScreenMetadata,
 } from './audio-player.expo';
 
 const baseStatus: AudioStatus = {
@@ -35,6 +36,8 @@ class FakeLibraryPlayer implements LibraryPlayer {
   loop = true;
   volume = 1;
   readonly calls: string[] = [];
+  /** Everything the lock screen was told to show, and the controls asked for with it. */
+  readonly lockScreen: { metadata?: LockScreenMetadata; options?: object }[] = [];
   private listener: ((status: AudioStatus) => void) | undefined;
 
   play(): void {
@@ -56,12 +59,18 @@ class FakeLibraryPlayer implements LibraryPlayer {
     return Promise.resolve();
   }
 
-  setActiveForLockScreen(active: boolean, metadata?: { title?: string }): void {
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: LockScreenMetadata,
+    options?: { showSeekForward?: boolean },
+  ): void {
     this.calls.push(`lock screen ${active}${metadata?.title ? ` ${metadata.title}` : ''}`);
+    if (active) this.lockScreen.push({ metadata, options });
   }
 
-  updateLockScreenMetadata(metadata: { title?: string }): void {
+  updateLockScreenMetadata(metadata: LockScreenMetadata): void {
     this.calls.push(`lock screen title ${metadata.title ?? ''}`);
+    this.lockScreen.push({ metadata });
   }
 
   remove(): void {
@@ -417,5 +426,132 @@ describe('ExpoAudioPlayer', () => {
     library.finish();
     expect(after).toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('ExpoAudioService, the lock screen', () => {
+  let library: FakeLibraryPlayer;
+  let player: ExpoAudioPlayer;
+  let pressed: string[];
+  let progress: number[];
+  /** The picture files asked for, and the answer each gets when the test says. */
+  let files: Map<number, { resolve(url: string): void; reject(error: Error): void }>;
+  let asked: number[];
+
+  const canon = { title: 'Kanon', artist: 'Nightlark', artwork: { key: 'canon', picture: 21 } };
+  const korobeiniki = {
+    title: 'Korobeiniki',
+    artist: 'Nightlark',
+    artwork: { key: 'korobeiniki', picture: 22 },
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    library = new FakeLibraryPlayer();
+    files = new Map();
+    asked = [];
+    const service = new ExpoAudioService(
+      assets,
+      () => library,
+      undefined,
+      undefined,
+      (picture) => {
+        asked.push(picture);
+        return new Promise((resolve, reject) => files.set(picture, { resolve, reject }));
+      },
+    );
+    pressed = [];
+    service.onRemoteControl((control) => pressed.push(control));
+    player = service.createPlayer() as ExpoAudioPlayer;
+    progress = [];
+    player.subscribe((event) => {
+      if (event.type === 'progress') progress.push(event.positionSeconds);
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function play(path: string, metadata: typeof canon): Promise<void> {
+    await player.load(path);
+    const started = player.play(metadata);
+    library.send();
+    await started;
+  }
+
+  /** Lets the answers of the picture files reach the player. */
+  const settle = () => Promise.resolve().then(() => Promise.resolve());
+
+  it('shows the piece and the app with a skip forward, then its picture once the file is ready', async () => {
+    await play('audio/canon.mp3', canon);
+    expect(library.lockScreen).toEqual([
+      {
+        metadata: { title: 'Kanon', artist: 'Nightlark', albumTitle: undefined },
+        options: { showSeekForward: true },
+      },
+    ]);
+    files.get(21)?.resolve('file:///cache/canon.webp');
+    await settle();
+    expect(library.lockScreen.at(-1)).toEqual({
+      metadata: {
+        title: 'Kanon',
+        artist: 'Nightlark',
+        albumTitle: undefined,
+        artworkUrl: 'file:///cache/canon.webp',
+      },
+    });
+  });
+
+  it('puts a picture that comes late on its own piece only, and asks for each file once', async () => {
+    await play('audio/canon.mp3', canon);
+    await play('audio/korobeiniki.mp3', korobeiniki);
+    files.get(21)?.resolve('file:///cache/canon.webp');
+    await settle();
+    expect(library.lockScreen.map((shown) => shown.metadata?.artworkUrl)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    files.get(22)?.resolve('file:///cache/korobeiniki.webp');
+    await settle();
+    expect(library.lockScreen.at(-1)?.metadata).toMatchObject({
+      title: 'Korobeiniki',
+      artworkUrl: 'file:///cache/korobeiniki.webp',
+    });
+    await play('audio/canon.mp3', canon);
+    await settle();
+    expect(library.lockScreen.at(-1)?.metadata).toMatchObject({
+      title: 'Kanon',
+      artworkUrl: 'file:///cache/canon.webp',
+    });
+    expect(asked).toEqual([21, 22]);
+  });
+
+  it('goes on without a picture whose file cannot be made, and asks again at the next play', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await play('audio/canon.mp3', canon);
+    files.get(21)?.reject(new Error('no space left'));
+    await settle();
+    expect(library.lockScreen.map((shown) => shown.metadata?.artworkUrl)).toEqual([undefined]);
+    expect(warn).toHaveBeenCalled();
+    await play('audio/canon.mp3', canon);
+    expect(asked).toEqual([21, 21]);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['the skip forward, as next', 10.4, 0.4, ['next']],
+    ['the skip forward with updates held back a while', 12, 2, ['next']],
+    ['time going on', 0.5, 0.5, []],
+    ['a scrub far ahead', 60, 0.5, []],
+    ['a scrub back', 0, 0.5, []],
+  ])('takes a jump of the position by %s', async (_what, to, afterSeconds, controls) => {
+    await play('audio/canon.mp3', canon);
+    library.send({ currentTime: 0 });
+    jest.advanceTimersByTime(afterSeconds * 1000);
+    library.send({ currentTime: to });
+    expect(pressed).toEqual(controls);
+    // A jump taken as next is no progress of the piece.
+    expect(progress.at(-1)).toBe(controls.length > 0 ? 0 : to);
   });
 });

@@ -5,6 +5,7 @@ import {
   setAudioModeAsync,
   type AudioStatus,
 } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
 import { Platform } from 'react-native';
 
@@ -14,6 +15,7 @@ import type {
   AudioPlayerEvent,
   AudioService,
   PlayMetadata,
+  RemoteControl,
 } from './audio-player';
 import { debugLog } from './debug-log';
 import { Listeners } from './listeners';
@@ -28,14 +30,36 @@ export interface LibraryPlayer {
   pause(): void;
   replace(source: number): void;
   seekTo(seconds: number): Promise<void>;
-  setActiveForLockScreen(active: boolean, metadata?: { title?: string }): void;
-  updateLockScreenMetadata(metadata: { title?: string }): void;
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: LockScreenMetadata,
+    options?: { showSeekForward?: boolean },
+  ): void;
+  updateLockScreenMetadata(metadata: LockScreenMetadata): void;
   remove(): void;
   addListener(
     eventName: 'playbackStatusUpdate',
     listener: (status: AudioStatus) => void,
   ): { remove(): void };
 }
+
+/** What the lock screen shows; the artwork a `file://` (or, in development, `http://`) URL. */
+export interface LockScreenMetadata {
+  readonly title?: string;
+  readonly artist?: string;
+  readonly albumTitle?: string;
+  readonly artworkUrl?: string;
+}
+
+/**
+ * The lock screen offers no next button through expo-audio: Android's session drops the track
+ * commands, and iOS enables only play, pause, the position and the skips. Its skip forward
+ * moves the recording on by exactly 10 s natively; a jump of that size the app did not ask
+ * for is taken as next. Between two status updates the position also moves by the time
+ * passed; a lag of updates leaves it within this much of the 10 s.
+ */
+export const skipForwardSeconds = 10;
+const skipToleranceSeconds = 1.5;
 
 /**
  * How long the player must stay paused (or playing) against our wish before it counts as an
@@ -67,6 +91,11 @@ export class ExpoAudioService implements AudioService {
   private progressIntervalMs = 500;
   private keepSessionActive = true;
   private preloadedSource: number | undefined;
+  private readonly remote = new Listeners<[RemoteControl]>(
+    (control) => `audio: a listener of the lock screen's ${control} threw`,
+  );
+  /** Each picture's local file, asked for once. */
+  private readonly artwork = new Map<number, Promise<string | undefined>>();
 
   constructor(
     private readonly assets: AssetTable,
@@ -77,6 +106,9 @@ export class ExpoAudioService implements AudioService {
     private readonly now: () => number = () => Date.now(),
     /** Whether a pause or play from outside must last a moment before it counts. */
     private readonly togglesNeedGrace = togglesNeedGraceHere,
+    /** A local URL of the bundled picture the lock screen can load; undefined if there is none. */
+    private readonly artworkUrlOf: (picture: number) => Promise<string | undefined> = () =>
+      Promise.resolve(undefined),
   ) {
     this.master = new Fader(now, levelStepMs);
     this.master.drive({ write: () => this.volumeWriters.forEach((write) => write()) });
@@ -99,7 +131,27 @@ export class ExpoAudioService implements AudioService {
         this.volumeWriters.add(writeVolume);
         return () => this.volumeWriters.delete(writeVolume);
       },
+      artworkUrl: (picture) => this.artworkUrl(picture),
+      remote: (control) => this.remote.notify(control),
     });
+  }
+
+  onRemoteControl(listener: (control: RemoteControl) => void): () => void {
+    return this.remote.add(listener);
+  }
+
+  private artworkUrl(picture: number): Promise<string | undefined> {
+    let url = this.artwork.get(picture);
+    if (!url) {
+      url = this.artworkUrlOf(picture).catch((error: unknown) => {
+        // The lock screen goes on without a picture; the next play asks again.
+        console.warn('audio: the lock screen artwork could not be made ready', error);
+        this.artwork.delete(picture);
+        return undefined;
+      });
+      this.artwork.set(picture, url);
+    }
+    return url;
   }
 
   preload(path: string): void {
@@ -143,6 +195,10 @@ interface ExpoPlayerContext {
   readonly togglesNeedGrace: boolean;
   /** The player writes its volume at each master step from now on; returns the leave. */
   join(writeVolume: () => void): () => void;
+  /** The lock screen's URL of a bundled picture, once it is ready. */
+  artworkUrl(picture: number): Promise<string | undefined>;
+  /** A control pressed on the lock screen that the app answers itself. */
+  remote(control: RemoteControl): void;
 }
 
 /**
@@ -165,6 +221,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private settled = true;
   private pausedOutside = false;
   private lockScreenActive = false;
+  /** What the lock screen shows now; a later play's replaces it. */
+  private shown: LockScreenMetadata | undefined;
+  /** The position at the last status update while playing, and when it came. */
+  private lastPosition: { seconds: number; at: number } | undefined;
   private released = false;
   private pendingToggle: ReturnType<typeof setTimeout> | undefined;
   private starting: { resolve(): void; reject(error: Error): void } | undefined;
@@ -206,6 +266,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.wanted = false;
     this.settled = true;
     this.path = path;
+    this.lastPosition = undefined;
     if (source !== this.source) {
       this.source = source;
       this.player.replace(source);
@@ -235,11 +296,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.wanted = true;
     this.settled = false;
     this.pausedOutside = false;
-    // Lock-screen controls keep Android from stopping background audio after a few minutes;
-    // activated once, then only their title changes, so the notification stays.
-    if (this.lockScreenActive) this.player.updateLockScreenMetadata({ title: metadata.title });
-    else this.player.setActiveForLockScreen(true, { title: metadata.title });
-    this.lockScreenActive = true;
+    this.lastPosition = undefined;
+    this.showOnLockScreen(metadata);
     this.writeVolume();
     this.player.play();
     this.starting?.resolve();
@@ -253,6 +311,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.cancelPendingToggle();
     this.settleStart();
     this.wanted = false;
+    this.lastPosition = undefined;
     this.player.pause();
     this.settled = !this.player.playing;
     // After an outside pause the controls stay, so the lock screen or headset can resume.
@@ -323,6 +382,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
     const silent = !status.playing && !this.player.playing;
     if (playing && this.wanted) {
       this.settleStart();
+      if (this.skippedForward(status.currentTime)) {
+        this.context.remote('next');
+        return;
+      }
       this.emit({ type: 'progress', positionSeconds: status.currentTime });
     }
     if (!this.settled) {
@@ -333,6 +396,42 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (this.context.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
       else this.takeOutsideToggle();
     } else this.cancelPendingToggle();
+  }
+
+  /**
+   * Lock-screen controls keep Android from stopping background audio after a few minutes;
+   * activated once, then only what they show changes, so the notification stays. The picture
+   * follows once its file is ready.
+   */
+  private showOnLockScreen(metadata: PlayMetadata): void {
+    const shown: LockScreenMetadata = {
+      title: metadata.title,
+      artist: metadata.artist,
+      albumTitle: metadata.album,
+    };
+    this.shown = shown;
+    if (this.lockScreenActive) this.player.updateLockScreenMetadata(shown);
+    else this.player.setActiveForLockScreen(true, shown, { showSeekForward: true });
+    this.lockScreenActive = true;
+    const picture = metadata.artwork?.picture;
+    if (picture === undefined) return;
+    void this.context.artworkUrl(picture).then((artworkUrl) => {
+      // Only onto the same piece's entry, while it is up.
+      if (artworkUrl === undefined || this.shown !== shown || !this.lockScreenActive) return;
+      if (this.released) return;
+      this.shown = { ...shown, artworkUrl };
+      this.player.updateLockScreenMetadata(this.shown);
+    });
+  }
+
+  /** Whether the position jumped by the lock screen's skip since the last update. */
+  private skippedForward(seconds: number): boolean {
+    const now = this.context.now();
+    const last = this.lastPosition;
+    this.lastPosition = { seconds, at: now };
+    if (!last) return false;
+    const jump = seconds - last.seconds - (now - last.at) / 1000;
+    return Math.abs(jump - skipForwardSeconds) <= skipToleranceSeconds;
   }
 
   private settleStart(): void {
@@ -371,6 +470,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private deactivateLockScreen(): void {
     if (!this.lockScreenActive) return;
     this.lockScreenActive = false;
+    this.shown = undefined;
     this.player.setActiveForLockScreen(false);
   }
 
@@ -401,5 +501,21 @@ function configureAudioMode(): void {
 /** The phone's audio over expo-audio; `assets` maps each "audio/…" path to its module. */
 export function createExpoAudioService(assets: AssetTable): AudioService {
   configureAudioMode();
-  return new ExpoAudioService(assets, (options) => createAudioPlayer(null, options));
+  return new ExpoAudioService(
+    assets,
+    (options) => createAudioPlayer(null, options),
+    undefined,
+    undefined,
+    localArtworkUrl,
+  );
+}
+
+/**
+ * The lock screen loads its picture itself, by URL: Android through `java.net.URL`, iOS through
+ * `URLSession`. Neither reads an Android resource or a bundle's asset name, so the picture is
+ * copied to the app's cache first, which gives a `file://` URL both can read.
+ */
+async function localArtworkUrl(picture: number): Promise<string | undefined> {
+  const asset = await Asset.fromModule(picture).downloadAsync();
+  return asset.localUri ?? undefined;
 }
