@@ -61,7 +61,9 @@ describe('MediaSessionControls', () => {
   });
 
   it('shows the piece, the app and the square artwork in three sizes, as playing', () => {
-    controls.started(member().member, canon);
+    const { fake, member: one } = member();
+    fake.paused = false;
+    controls.started(one, canon);
     expect(session.metadata?.init).toEqual({
       title: 'Kanon',
       artist: 'Nightlark',
@@ -73,6 +75,22 @@ describe('MediaSessionControls', () => {
       })),
     });
     expect(session.playbackState).toBe('playing');
+  });
+
+  it.each<[string, (element: FakeElement) => void]>([
+    ['refused to play at once', () => undefined],
+    [
+      'failed to load',
+      (element) => {
+        element.paused = false;
+        element.fail('decode error');
+      },
+    ],
+  ])('shows a piece whose element %s as paused', (_what, befall) => {
+    const { fake, member: one } = member();
+    controls.started(one, canon);
+    befall(fake);
+    expect(session.playbackState).toBe('paused');
   });
 
   it('shows no artwork for a piece without a picture', () => {
@@ -117,10 +135,10 @@ describe('MediaSessionControls', () => {
   it('follows the state of the player that started last, and only of that one', () => {
     const first = member();
     const second = member();
-    controls.started(first.member, canon);
     first.fake.paused = false;
-    controls.started(second.member, canon);
+    controls.started(first.member, canon);
     second.fake.paused = false;
+    controls.started(second.member, canon);
     // The old piece fading out and stopping leaves the session playing.
     first.fake.pause();
     expect(session.playbackState).toBe('playing');
@@ -136,8 +154,8 @@ describe('MediaSessionControls', () => {
 
   it('shows nothing playing once the followed player is released, and stops following it', () => {
     const { fake, member: one } = member();
-    controls.started(one, canon);
     fake.paused = false;
+    controls.started(one, canon);
     controls.forget(member().member);
     expect(session.playbackState).toBe('playing');
     controls.forget(one);

@@ -17,7 +17,20 @@ const actions: readonly (readonly [MediaSessionAction, RemoteControl])[] = [
 ];
 
 /** The element events after which the session's state or position may have moved. */
-const followedEvents = ['playing', 'pause', 'ended', 'timeupdate', 'durationchange', 'ratechange'];
+const followedEvents = [
+  'playing',
+  'pause',
+  'ended',
+  'error',
+  'timeupdate',
+  'durationchange',
+  'ratechange',
+];
+
+/** An element that failed stays unpaused, yet is silent. */
+function stateOf(element: HTMLAudioElement): MediaSessionPlaybackState {
+  return element.paused || element.error !== null ? 'paused' : 'playing';
+}
 
 /** The square copies of the piece's picture, smallest first, for the platform to choose from. */
 export function artworkImages(metadata: PlayMetadata): MediaImage[] {
@@ -63,7 +76,8 @@ export class MediaSessionControls {
       });
     });
     this.handle(session);
-    this.show(session, member.element, 'playing');
+    // Asked to play, the element is unpaused at once; refused at once, it is paused again.
+    this.show(session, member.element, stateOf(member.element));
   }
 
   forget(member: SessionMember): void {
@@ -80,7 +94,7 @@ export class MediaSessionControls {
     const element = member.element;
     const update = () => {
       const session = this.session();
-      if (session) this.show(session, element, element.paused ? 'paused' : 'playing');
+      if (session) this.show(session, element, stateOf(element));
     };
     followedEvents.forEach((type) => element.addEventListener(type, update));
     this.followed = {
