@@ -1,5 +1,5 @@
 import type { PlayMetadata, RemoteControl } from './audio-player';
-import { artworkPath, artworkSizes } from './artwork-files';
+import { artworkSizes, artworkUrl } from './artwork-files';
 import { debugLog } from './debug-log';
 import { Listeners } from './listeners';
 
@@ -37,7 +37,7 @@ export function artworkImages(metadata: PlayMetadata): MediaImage[] {
   const key = metadata.artwork?.key;
   if (key === undefined) return [];
   return artworkSizes.map((size) => ({
-    src: artworkPath(key, size),
+    src: artworkUrl(key, size),
     sizes: `${size}x${size}`,
     type: 'image/jpeg',
   }));
