@@ -154,13 +154,13 @@ function escapeHtml(text) {
   );
 }
 
-// Registers the worker once the page has loaded. Every recording the page fetches while a
-// worker controls it, and those it fetched before (the first visit), is named to the worker
-// once, so the worker stores it even where the engine's media requests pass it by: those
-// done by then, and those still arriving (a media element's download ends long after it
-// starts). The worker skips what it holds already.
+// Registers the worker once the page has loaded. Every recording and lock-screen artwork the
+// page fetches while a worker controls it, and those it fetched before (the first visit), is
+// named to the worker once, so the worker stores it even where the engine's media requests
+// (or the media session's) pass it by: those done by then, and those still arriving (a media
+// element's download ends long after it starts). The worker skips what it holds already.
 const workerScript = (base) =>
-  `(function(){if(!("serviceWorker"in navigator))return;var s=navigator.serviceWorker,n={},o;addEventListener("load",function(){s.register(${JSON.stringify(base + 'sw.js')},{scope:${JSON.stringify(base)}}).catch(function(e){console.error("offline: registering the service worker failed: "+e)})});function w(){if(o||!s.controller||!window.PerformanceObserver)return;o=new PerformanceObserver(function(l){var c=s.controller,p=l.getEntries().map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$/.test(p)&&!n[p]&&(n[p]=1)});if(c&&p.length)c.postMessage({type:"store-recordings",paths:p})});o.observe({type:"resource",buffered:true})}s.addEventListener("controllerchange",w);w()})()`;
+  `(function(){if(!("serviceWorker"in navigator))return;var s=navigator.serviceWorker,n={},o;addEventListener("load",function(){s.register(${JSON.stringify(base + 'sw.js')},{scope:${JSON.stringify(base)}}).catch(function(e){console.error("offline: registering the service worker failed: "+e)})});function w(){if(o||!s.controller||!window.PerformanceObserver)return;o=new PerformanceObserver(function(l){var c=s.controller,p=l.getEntries().map(function(e){return new URL(e.name).pathname}).filter(function(p){return/\\.mp3$|\\/artwork\\/[^/]+\\.jpg$/.test(p)&&!n[p]&&(n[p]=1)});if(c&&p.length)c.postMessage({type:"store-played",paths:p})});o.observe({type:"resource",buffered:true})}s.addEventListener("controllerchange",w);w()})()`;
 
 /**
  * Starts the app's scripts once the first screen's pictures are in (or failed), so they

@@ -11,6 +11,10 @@ const recordingPaths = self.__NIGHTLARK_RECORDINGS.map((path) => base + path);
 const shellPrefix = 'nightlark-shell-';
 const shellCache = shellPrefix + self.__NIGHTLARK_VERSION;
 const recordingCache = 'nightlark-recordings';
+// A piece's lock-screen artwork, kept once fetched; its names carry no hash, so each version
+// keeps its own.
+const artworkPrefix = 'nightlark-artwork-';
+const artworkCache = artworkPrefix + self.__NIGHTLARK_VERSION;
 
 /** Only the first version takes over the page that installed it; later ones wait. */
 let firstInstall = false;
@@ -36,6 +40,7 @@ self.addEventListener('activate', (event) => {
     (async () => {
       for (const name of await caches.keys()) {
         if (name.startsWith(shellPrefix) && name !== shellCache) await caches.delete(name);
+        if (name.startsWith(artworkPrefix) && name !== artworkCache) await caches.delete(name);
       }
       // Recordings of an older version (another file hash) are no longer asked for.
       const recordings = await caches.open(recordingCache);
@@ -49,10 +54,15 @@ self.addEventListener('activate', (event) => {
 });
 
 self.addEventListener('message', (event) => {
-  // The page names the recordings it fetched before this worker controlled it.
+  // The page names the recordings and artwork it fetched where this worker did not see it.
   const data = event.data;
-  if (!data || data.type !== 'store-recordings' || !Array.isArray(data.paths)) return;
-  event.waitUntil(Promise.all(data.paths.filter(isRecording).map((path) => storeRecording(path))));
+  if (!data || data.type !== 'store-played' || !Array.isArray(data.paths)) return;
+  event.waitUntil(
+    Promise.all([
+      ...data.paths.filter(isRecording).map((path) => storeRecording(path)),
+      ...data.paths.filter(isArtwork).map((path) => storeArtwork(path)),
+    ]),
+  );
 });
 
 self.addEventListener('fetch', (event) => {
@@ -64,6 +74,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromShell(pagePath(), request));
   } else if (isRecording(url.pathname)) {
     event.respondWith(recording(event, url.pathname));
+  } else if (isArtwork(url.pathname)) {
+    event.respondWith(artwork(request, url.pathname));
   } else {
     event.respondWith(fromShell(url.pathname, request));
   }
@@ -71,6 +83,31 @@ self.addEventListener('fetch', (event) => {
 
 function isRecording(path) {
   return recordingPaths.includes(path);
+}
+
+function isArtwork(path) {
+  return path.startsWith(`${base}artwork/`) && path.endsWith('.jpg');
+}
+
+/** The artwork from its store, or fetched and kept for the lock screen offline. */
+async function artwork(request, path) {
+  const kept = await caches.match(path, { cacheName: artworkCache });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.status === 200) {
+    const cache = await caches.open(artworkCache);
+    await cache.put(path, response.clone());
+  }
+  return response;
+}
+
+function storeArtwork(path) {
+  return (async () => {
+    const cache = await caches.open(artworkCache);
+    if (await cache.match(path)) return;
+    const response = await fetch(path);
+    if (response.status === 200) await cache.put(path, response);
+  })().catch(() => undefined);
 }
 
 /** The page in the browser's language, by the app's own rule: the first supported one. */
