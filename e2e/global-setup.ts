@@ -5,10 +5,14 @@ import { join } from 'node:path';
 import { serveStatic } from '../tools/static-server';
 import { serveWithNginx } from '../tools/web/nginx-host';
 import { buildForFolder } from './folder-build';
+import { startDisplay, startSoundServer } from './engines/services';
 
 const root = join(__dirname, '..');
 
-/** Builds the web version once, then serves it for every test file. */
+/**
+ * Builds the web version once, then serves it for every test file, beside the sound server
+ * and the X display the other engines play and draw on.
+ */
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     execFileSync('node', [join(root, 'tools', 'web', 'build.js')], {
@@ -29,4 +33,6 @@ export default async function globalSetup(): Promise<void> {
   const { server, url } = await serveStatic(join(root, 'dist'));
   (globalThis as { e2eServer?: unknown }).e2eServer = server;
   process.env.E2E_BASE_URL = url;
+  const services = await Promise.all([startSoundServer(), startDisplay()]);
+  (globalThis as { e2eServices?: unknown }).e2eServices = services;
 }
