@@ -24,6 +24,10 @@ import {
  * No hooks of the file's own for the browser or its sessions, and no `close()` in the test:
  * the helper closes every session after its test, also when an assertion failed, and fails
  * the test on any console error or page error it did not name.
+ *
+ * The core scenarios every engine must pass (`e2e/core-<engine>.e2e.ts`) are the exception:
+ * they run over the engine-neutral driver in `e2e/engines/`, through `engineSuite`, which
+ * keeps the same contract.
  */
 
 /** What a test file drives the browser through; see `browserSuite`. */
