@@ -1,0 +1,3 @@
+import { coreScenarios } from './engines/core-scenarios';
+
+coreScenarios('webkit');

@@ -1,0 +1,342 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { controlLabels } from '../../src/l10n/control-labels';
+import { pieceOf } from '../browser';
+import { waitInPage, type EngineName, type EngineSession, type Key } from './driver';
+import { engineSuite } from './engine-suite';
+import { recordSink, recordingPath } from './sound';
+
+/*
+ * What every engine a parent may use must do, written once over the engine-neutral driver.
+ * Each runs on the shipped recordings (classic WebDriver cannot replace a response), with the
+ * app's service worker running, as a parent's browser has it.
+ */
+
+/** Page functions: written without async, see `PageFunction`. */
+function soundingSources(): string[] {
+  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
+  return audio
+    .filter((element) => !element.paused && !element.ended && element.error === null)
+    .filter((element) => element.currentTime > 0)
+    .map((element) => element.currentSrc || element.src);
+}
+
+function focusedTestId(): string | null {
+  return document.activeElement?.getAttribute('data-testid') ?? null;
+}
+
+function isPresent(testId: string): boolean {
+  return document.querySelector(`[data-testid="${testId}"]`) !== null;
+}
+
+function focusIsInDialog(): boolean {
+  return document.activeElement?.closest('[role="dialog"]') != null;
+}
+
+function isGone(testId: string): boolean {
+  return document.querySelector(`[data-testid="${testId}"]`) === null;
+}
+
+function labelOf(testId: string): string | null {
+  return document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') ?? null;
+}
+
+/** Whether `testId` stands at full opacity, its ancestors too (dialogs fade in). */
+function isOpaque(testId: string): boolean {
+  let node = document.querySelector(`[data-testid="${testId}"]`);
+  if (!node) return false;
+  for (; node; node = node.parentElement) {
+    if (Number(getComputedStyle(node).opacity) < 1) return false;
+  }
+  return true;
+}
+
+/** The next button pops in after the sound starts; until then it is out of reach. */
+function nextIsReady(): boolean {
+  const button = document.querySelector('[data-testid="next-button"]');
+  if (!button || button.closest('[inert]') !== null) return false;
+  let scale = 1;
+  for (let node: Element | null = button; node; node = node.parentElement) {
+    const transform = getComputedStyle(node).transform;
+    if (transform && transform !== 'none') scale *= new DOMMatrix(transform).a;
+  }
+  return Math.abs(scale - 1) < 0.005;
+}
+
+function raisedCards(): string[] {
+  return [...document.querySelectorAll('[data-testid^="card-picture-"][aria-current="true"]')].map(
+    (card) => card.getAttribute('data-testid') ?? '',
+  );
+}
+
+/** The page's language and its cards. */
+function firstScreen(): { lang: string; cards: number } {
+  return {
+    lang: document.documentElement.lang,
+    cards: document.querySelectorAll('[data-testid^="card-strip-"]').length,
+  };
+}
+
+/** Whether every picture in view has been drawn (the rest load as the list scrolls). */
+function picturesInViewDrawn(): boolean {
+  const inView = [
+    ...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img'),
+  ].filter((img) => {
+    const box = img.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight;
+  });
+  return inView.length >= 2 && inView.every((img) => img.complete && img.naturalWidth > 0);
+}
+
+function isRaisedAlone(testId: string): boolean {
+  const raised = document.querySelectorAll('[data-testid^="card-picture-"][aria-current="true"]');
+  return raised.length === 1 && raised[0]!.getAttribute('data-testid') === testId;
+}
+
+function playLabelIs(label: string): boolean {
+  return (
+    document.querySelector('[data-testid="play-pause-button"]')?.getAttribute('aria-label') ===
+    label
+  );
+}
+
+function allSilent(): boolean {
+  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
+  return audio.every((element) => element.paused || element.ended);
+}
+
+function workerControls(): boolean {
+  return navigator.serviceWorker?.controller != null;
+}
+
+function storedRecordings(): Promise<string[]> {
+  return caches
+    .open('nightlark-recordings')
+    .then((cache) => cache.keys())
+    .then((requests) => requests.map((request) => request.url));
+}
+
+/** How far the element clock of the sounding piece moves over `ms` of the page's time. */
+function clockAdvance(ms: number): Promise<number> {
+  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
+  const element = audio.find((candidate) => !candidate.paused && !candidate.ended);
+  if (!element) return Promise.resolve(0);
+  const from = element.currentTime;
+  return new Promise((resolve) => setTimeout(() => resolve(element.currentTime - from), ms));
+}
+
+/**
+ * Over `ms`, the longest stretch in which the sounding piece's element clock stood still, in
+ * ms (sampled every 20 ms): a stalled pipeline stops the clock as well as the sound.
+ */
+function longestClockStall(ms: number): Promise<{ longest: number; at: number }> {
+  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
+  const element = audio.find((candidate) => !candidate.paused && !candidate.ended);
+  if (!element) return Promise.resolve({ longest: ms, at: 0 });
+  const start = performance.now();
+  let last = element.currentTime;
+  let still = start;
+  let longest = 0;
+  let at = 0;
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      const now = performance.now();
+      if (element.currentTime !== last) {
+        last = element.currentTime;
+        still = now;
+      }
+      if (now - still > longest) [longest, at] = [now - still, still - start];
+      if (now - start >= ms) {
+        clearInterval(timer);
+        resolve({ longest: Math.round(longest), at: Math.round(at) });
+      }
+    }, 20);
+  });
+}
+
+async function soundingPieces(session: EngineSession): Promise<string[]> {
+  return (await session.evaluate(soundingSources)).map(pieceOf);
+}
+
+/** Waits until `piece` sounds, and only it. */
+async function waitForSounding(session: EngineSession, piece: string, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  let heard: string[] = [];
+  while (Date.now() < deadline) {
+    heard = await soundingPieces(session);
+    if (heard.length === 1 && heard[0] === piece) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(heard)}`);
+}
+
+const waitFor = (session: EngineSession, what: string, fn: (id: string) => boolean, id: string) =>
+  waitInPage(session, `${what} ${id}`, fn, [id]);
+
+async function tabStopsTo(session: EngineSession, testId: string, limit = 8): Promise<string[]> {
+  const stops: string[] = [];
+  while (stops.length < limit) {
+    await session.press('Tab');
+    const id = (await session.evaluate(focusedTestId)) ?? '(no test id)';
+    stops.push(id);
+    if (id === testId) break;
+  }
+  return stops;
+}
+
+/** Where focus was when each dialog got its Escape, for the run's notes. */
+const focusAtEscape: string[] = [];
+
+/** Opens a dialog by its button (or the menu's entry), then closes it with Escape. */
+async function openAndEscape(
+  session: EngineSession,
+  opening: string[],
+  dialog: string,
+  screenshot?: string,
+): Promise<void> {
+  for (const testId of opening) {
+    await waitFor(session, 'a control', isPresent, testId);
+    await session.click(testId);
+  }
+  await waitFor(session, 'the dialog', isOpaque, dialog);
+  // The dialog closes on Escape wherever focus is: it listens on the whole document.
+  focusAtEscape.push(
+    `${dialog}: ${(await session.evaluate(focusIsInDialog)) ? 'inside' : 'outside'}`,
+  );
+  if (screenshot) await session.screenshot(screenshot);
+  await session.press('Escape' satisfies Key);
+  await waitFor(session, 'gone:', isGone, dialog);
+}
+
+/** Writes what a run measured beside its screenshots, for the run's report. */
+function note(engine: EngineName, name: string, value: unknown): void {
+  writeFileSync(
+    join(__dirname, '..', 'artifacts', `core-${engine}-${name}.json`),
+    `${JSON.stringify(value, null, 2)}\n`,
+  );
+}
+
+/** The core scenarios, as `core (<engine>) › ...` in the run's report. */
+export function coreScenarios(name: EngineName): void {
+  describe(`core (${name})`, () => {
+    const suite = engineSuite(name);
+    // WebKitGTK takes its language from the machine's locale, and this one has only C.
+    const languages = name === 'webkit' ? (['en'] as const) : (['en', 'fr'] as const);
+
+    it.each(languages)('shows the first screen in the browser language (%s)', async (language) => {
+      const session = await suite.open({ language: language === 'en' ? 'en-US' : language });
+      await waitInPage(session, 'the pictures in view drawn', picturesInViewDrawn, [], 10000);
+      expect(await session.evaluate(firstScreen)).toEqual({
+        lang: language,
+        cards: 12,
+      });
+      expect(await session.evaluate(labelOf, 'play-pause-button')).toBe(
+        controlLabels[language].play,
+      );
+      if (language === 'en') await session.screenshot(`core-${name}-first-screen`);
+    });
+
+    it('plays with sound: above -50 dBFS, no silence over 100 ms', async () => {
+      const session = await suite.open({});
+      let clockStall = { longest: 0, at: 0 };
+      const measure = await recordSink(
+        suite.engine.sink,
+        recordingPath(`core-${name}-play`),
+        async () => {
+          await session.click('play-pause-button');
+          await waitForSounding(session, 'greensleeves');
+          // Long enough for more than 5 s of the piece after its fade-in has begun.
+          clockStall = await session.evaluate(longestClockStall, 7000);
+        },
+      );
+      const advance = await session.evaluate(clockAdvance, 1000);
+      note(name, 'sound', { ...measure, clockStall, clockAdvanceOver1s: advance });
+      expect(measure.soundSeconds).toBeGreaterThan(5);
+      expect(measure.rmsDb).toBeGreaterThan(-50);
+      expect(measure.longestSilenceMs).toBeLessThanOrEqual(100);
+      // The element clock goes on with the sound. A pipeline still settling may hold it a few
+      // hundred ms at the start; a stalled one holds it well over a second.
+      expect(clockStall.longest).toBeLessThan(1000);
+      expect(await session.evaluate(labelOf, 'play-pause-button')).toBe(controlLabels.en.pause);
+    });
+
+    it('moves on to the next piece with next', async () => {
+      const session = await suite.open({});
+      await session.click('play-pause-button');
+      await waitForSounding(session, 'greensleeves');
+      await waitInPage(session, 'next popped in', nextIsReady, []);
+      await session.click('next-button');
+      await waitForSounding(session, 'coccinelle_demoiselle');
+      await waitInPage(session, 'the second card raised', isRaisedAlone, [
+        'card-picture-coccinelleDemoiselle',
+      ]);
+      expect(await session.evaluate(raisedCards)).toEqual(['card-picture-coccinelleDemoiselle']);
+    });
+
+    it('opens each dialog and closes it with Escape', async () => {
+      const session = await suite.open({});
+      await openAndEscape(session, ['play-strategy-button'], 'play-strategy-dialog');
+      await openAndEscape(
+        session,
+        ['sleep-timer-button'],
+        'sleep-timer-dialog',
+        `core-${name}-sleep-timer-dialog`,
+      );
+      await openAndEscape(session, ['menu-button', 'menu-item-privacy'], 'privacy-dialog');
+      note(name, 'focus-at-escape', focusAtEscape);
+      expect(await session.evaluate(isPresent, 'menu')).toBe(false);
+      expect(await soundingPieces(session)).toEqual([]);
+    });
+
+    it('reaches play within four Tab stops, and Enter plays', async () => {
+      const session = await suite.open({});
+      const stops = await tabStopsTo(session, 'play-pause-button');
+      note(name, 'tab-stops', stops);
+      expect(stops).toEqual([
+        'play-strategy-button',
+        'menu-button',
+        'card-picture-greensleeves',
+        'play-pause-button',
+      ]);
+      await session.press('Enter');
+      await waitForSounding(session, 'greensleeves');
+    });
+
+    it("reloads offline and plays a piece it played, from the worker's store", async () => {
+      const session = await suite.open({});
+      await waitInPage(session, 'the worker controls the page', workerControls, [], 20000);
+      await session.click('play-pause-button');
+      await waitForSounding(session, 'greensleeves');
+      let stored: string[] = [];
+      const deadline = Date.now() + 20000;
+      while (!stored.some((url) => pieceOf(url) === 'greensleeves') && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        stored = await session.evaluate(storedRecordings);
+      }
+      note(name, 'stored', stored.map(pieceOf));
+      expect(stored.map(pieceOf)).toContain('greensleeves');
+      await session.click('play-pause-button');
+      await waitInPage(session, 'paused', playLabelIs, [controlLabels.en.play]);
+
+      await session.setOffline(true);
+      await session.reload();
+      expect(await session.evaluate(firstScreen)).toMatchObject({ cards: 12 });
+      await session.click('play-pause-button');
+      await waitForSounding(session, 'greensleeves');
+      expect(await session.evaluate(clockAdvance, 1000)).toBeGreaterThan(0.5);
+    });
+
+    it('logs no console error from start through play, next and pause', async () => {
+      const session = await suite.open({});
+      await session.click('play-pause-button');
+      await waitForSounding(session, 'greensleeves');
+      await waitInPage(session, 'next popped in', nextIsReady, []);
+      await session.click('next-button');
+      await waitForSounding(session, 'coccinelle_demoiselle');
+      await session.click('play-pause-button');
+      await waitInPage(session, 'silent', allSilent, []);
+      expect(await session.errors()).toEqual([]);
+    });
+  });
+}
