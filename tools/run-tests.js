@@ -37,6 +37,8 @@ const checks = [
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
 ];
 const unit = jest('Jest', 'unit.json', []);
+// Without them only their own engines' tests fail, each saying what is missing.
+run('Firefox, WebKitGTK and sound', join(root, 'tools', 'ensure-engines.sh'), []);
 const browser = run('Chromium', join(root, 'tools', 'ensure-chromium.sh'), [])
   ? jest('browser suite', 'e2e.json', ['-c', 'e2e/jest.config.js'])
   : { ok: false, passed: 0, failed: 1 };
