@@ -199,7 +199,8 @@ async function openAndEscape(
     await waitFor(session, 'a control', isPresent, testId);
     await session.click(testId);
   }
-  await waitFor(session, 'the dialog', isOpaque, dialog);
+  // The dialog fades in on a surface inside it: its region stands at full opacity once done.
+  await waitFor(session, 'the dialog', isOpaque, `${dialog}-region`);
   // The dialog closes on Escape wherever focus is: it listens on the whole document.
   focusAtEscape.push(
     `${dialog}: ${(await session.evaluate(focusIsInDialog)) ? 'inside' : 'outside'}`,
