@@ -11,6 +11,8 @@ need Xvfb xvfb
 need pulseaudio pulseaudio
 need parecord pulseaudio-utils
 need sox sox
+# WebKitGTK takes its language from a locale the suite compiles from Debian's sources.
+need /usr/share/i18n/locales/fr_FR locales
 if [ "${#missing[@]}" -eq 0 ]; then exit 0; fi
 if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Debian packages for the other engines: ${missing[*]}"

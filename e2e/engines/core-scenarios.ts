@@ -222,8 +222,7 @@ function note(engine: EngineName, name: string, value: unknown): void {
 export function coreScenarios(name: EngineName): void {
   describe(`core (${name})`, () => {
     const suite = engineSuite(name);
-    // WebKitGTK takes its language from the machine's locale, and this one has only C.
-    const languages = name === 'webkit' ? (['en'] as const) : (['en', 'fr'] as const);
+    const languages = ['en', 'fr'] as const;
 
     it.each(languages)('shows the first screen in the browser language (%s)', async (language) => {
       const session = await suite.open({ language: language === 'en' ? 'en-US' : language });

@@ -1,5 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 import { Builder, By, Key as Keys, type WebDriver } from 'selenium-webdriver';
@@ -34,6 +36,31 @@ function miniBrowserPath(): string {
   throw new Error(
     "MiniBrowser is missing: install Debian's webkit2gtk-driver (tools/ensure-engines.sh does as root) or set MINIBROWSER_PATH",
   );
+}
+
+const localeSources = '/usr/share/i18n/locales';
+
+/**
+ * WebKitGTK takes its language from the process's locale, and a machine may hold none but C:
+ * the locale is compiled from Debian's sources (package locales) into a folder of our own,
+ * which `LOCPATH` points the browser at, leaving the machine as it was. Returns its name.
+ */
+function compileLocale(language: string, folder: string): string {
+  const [base = 'en', region] = language.split('-');
+  const sources = existsSync(localeSources) ? readdirSync(localeSources) : [];
+  const name =
+    [region && `${base}_${region.toUpperCase()}`, `${base}_${base.toUpperCase()}`]
+      .filter((candidate): candidate is string => Boolean(candidate))
+      .find((candidate) => sources.includes(candidate)) ??
+    sources.find((source) => source.startsWith(`${base}_`) && !source.includes('@'));
+  if (!name) {
+    throw new Error(
+      `no locale source for ${language} in ${localeSources}: install Debian's locales (tools/ensure-engines.sh does as root)`,
+    );
+  }
+  const target = join(folder, `${name}.UTF-8`);
+  if (!existsSync(target)) execFileSync('localedef', ['-i', name, '-f', 'UTF-8', target]);
+  return `${name}.UTF-8`;
 }
 
 const keys: Record<Key, string> = { Tab: Keys.TAB, Escape: Keys.ESCAPE, Enter: Keys.ENTER };
@@ -122,19 +149,23 @@ export async function launchWebKitEngine(): Promise<Engine> {
   }
   const binary = miniBrowserPath();
   const open = new Set<EngineSession>();
+  const locales = mkdtempSync(join(tmpdir(), 'nightlark-locales-'));
 
   return {
     name: 'webkit',
     sink: sinkOf('webkit'),
     async open({ width, height, language }: OpenOptions): Promise<EngineSession> {
       const port = await freePort();
+      const locale = compileLocale(language, locales);
       const driverProcess = spawn(driverPath, [`--port=${port}`], {
         env: {
           ...process.env,
           ...soundEnvironment('webkit'),
           DISPLAY: display,
-          LANGUAGE: language.replace('-', '_'),
-          LANG: `${language.replace('-', '_')}.UTF-8`,
+          LOCPATH: locales,
+          LANG: locale,
+          LANGUAGE: locale.replace('.UTF-8', ''),
+          LC_ALL: locale,
         },
         stdio: 'ignore',
       });
@@ -211,7 +242,7 @@ export async function launchWebKitEngine(): Promise<Engine> {
         const taken = (await driver.executeScript('return navigator.language')) as string;
         if (!taken.toLowerCase().startsWith(language.slice(0, 2).toLowerCase())) {
           throw new Error(
-            `WebKitGTK took the language ${taken}, not ${language}: the machine lacks that locale`,
+            `WebKitGTK took the language ${taken}, not ${language}, from the locale ${locale}`,
           );
         }
         ({ url: served, gate } = await networkGate(new URL(baseUrl())));
@@ -224,6 +255,7 @@ export async function launchWebKitEngine(): Promise<Engine> {
     },
     async close() {
       await Promise.allSettled([...open].map((session) => session.close()));
+      rmSync(locales, { recursive: true, force: true });
     },
   };
 }
