@@ -234,6 +234,9 @@ export function coreScenarios(name: EngineName): void {
       expect(await session.evaluate(labelOf, 'play-pause-button')).toBe(
         controlLabels[language].play,
       );
+      expect(await session.evaluate(() => ({ width: innerWidth, height: innerHeight }))).toEqual(
+        session.viewport,
+      );
       if (language === 'en') await session.screenshot(`core-${name}-first-screen`);
     });
 

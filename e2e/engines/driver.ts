@@ -16,8 +16,6 @@ export interface OpenOptions {
   height: number;
   /** The browser's language, sent as Accept-Language and read by the app. */
   language: string;
-  /** Let the app's service worker run (every engine keeps it off unless asked). */
-  serviceWorkers?: boolean;
 }
 
 /** A key the scenarios press; each adapter maps it to its driver's own name. */

@@ -180,8 +180,9 @@ export async function launchWebKitEngine(): Promise<Engine> {
         }
         if (driverProcess.exitCode === null) driverProcess.kill();
       };
+      const viewport = { width: Math.max(width, narrowestWidth), height };
       const session: EngineSession = {
-        viewport: { width: Math.max(width, narrowestWidth), height },
+        viewport,
         async load(path = '/') {
           await driver!.get(served + path);
           await afterLoad();
@@ -233,12 +234,12 @@ export async function launchWebKitEngine(): Promise<Engine> {
           })
           .build();
         // The window's frame takes part of its height: size it so the page gets `height`.
-        await driver.manage().window().setRect({ width: session.viewport.width, height });
+        await driver.manage().window().setRect({ width: viewport.width, height });
         const inner = (await driver.executeScript('return innerHeight')) as number;
         await driver
           .manage()
           .window()
-          .setRect({ width: session.viewport.width, height: height + (height - inner) });
+          .setRect({ width: viewport.width, height: height + (height - inner) });
         const taken = (await driver.executeScript('return navigator.language')) as string;
         if (!taken.toLowerCase().startsWith(language.slice(0, 2).toLowerCase())) {
           throw new Error(
