@@ -117,10 +117,12 @@ function storedRecordings(): Promise<string[]> {
     .then((requests) => requests.map((request) => request.url));
 }
 
-/** How far the element clock of the sounding piece moves over `ms` of the page's time. */
-function clockAdvance(ms: number): Promise<number> {
+/** How far the element clock of `piece` moves over `ms` of the page's time. */
+function clockAdvance(piece: string, ms: number): Promise<number> {
   const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
-  const element = audio.find((candidate) => !candidate.paused && !candidate.ended);
+  const element = audio
+    .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
+    .find((candidate) => !candidate.paused && !candidate.ended);
   if (!element) return Promise.resolve(0);
   const from = element.currentTime;
   return new Promise((resolve) => setTimeout(() => resolve(element.currentTime - from), ms));
@@ -130,9 +132,11 @@ function clockAdvance(ms: number): Promise<number> {
  * Over `ms`, the longest stretch in which the sounding piece's element clock stood still, in
  * ms (sampled every 20 ms): a stalled pipeline stops the clock as well as the sound.
  */
-function longestClockStall(ms: number): Promise<{ longest: number; at: number }> {
+function longestClockStall(piece: string, ms: number): Promise<{ longest: number; at: number }> {
   const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
-  const element = audio.find((candidate) => !candidate.paused && !candidate.ended);
+  const element = audio
+    .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
+    .find((candidate) => !candidate.paused && !candidate.ended);
   if (!element) return Promise.resolve({ longest: ms, at: 0 });
   const start = performance.now();
   let last = element.currentTime;
@@ -240,27 +244,55 @@ export function coreScenarios(name: EngineName): void {
       if (language === 'en') await session.screenshot(`core-${name}-first-screen`);
     });
 
-    it('plays with sound: above -50 dBFS, no silence over 100 ms', async () => {
+    it('plays with sound: above -50 dBFS, no silence over 100 ms, on play and on next', async () => {
       const session = await suite.open({});
-      let clockStall = { longest: 0, at: 0 };
-      const measure = await recordSink(
-        suite.engine.sink,
-        recordingPath(`core-${name}-play`),
-        async () => {
-          await session.click('play-pause-button');
-          await waitForSounding(session, 'greensleeves');
-          // Long enough for more than 5 s of the piece after its fade-in has begun.
-          clockStall = await session.evaluate(longestClockStall, 7000);
-        },
-      );
-      const advance = await session.evaluate(clockAdvance, 1000);
-      note(name, 'sound', { ...measure, clockStall, clockAdvanceOver1s: advance });
-      expect(measure.soundSeconds).toBeGreaterThan(5);
-      expect(measure.rmsDb).toBeGreaterThan(-50);
-      expect(measure.longestSilenceMs).toBeLessThanOrEqual(100);
+      // Each start is measured on its own: from before the press for the first piece, from its
+      // first sounding moment for the next (so the first piece's fade-out is not counted), in
+      // both more than 5 s into the piece.
+      const starts = [
+        { press: 'play-pause-button', piece: 'greensleeves', recordFirst: true },
+        { press: 'next-button', piece: 'coccinelle_demoiselle', recordFirst: false },
+      ];
+      const measured = [];
+      for (const { press, piece, recordFirst } of starts) {
+        if (press === 'next-button') await waitInPage(session, 'next popped in', nextIsReady, []);
+        if (!recordFirst) {
+          await session.click(press);
+          await waitForSounding(session, piece);
+        }
+        let clockStall = { longest: 0, at: 0 };
+        const sound = await recordSink(
+          suite.engine.sink,
+          recordingPath(`core-${name}-${piece}`),
+          async () => {
+            if (recordFirst) {
+              await session.click(press);
+              await waitForSounding(session, piece);
+            }
+            clockStall = await session.evaluate(longestClockStall, piece, 6500);
+          },
+        );
+        measured.push({ piece, ...sound, clockStall });
+      }
+      note(name, 'sound', measured);
       // The element clock goes on with the sound. A pipeline still settling may hold it a few
       // hundred ms at the start; a stalled one holds it well over a second.
-      expect(clockStall.longest).toBeLessThan(1000);
+      const verdicts = measured.map((sound) => ({
+        piece: sound.piece,
+        over5s: sound.soundSeconds > 5,
+        above50dBFS: sound.rmsDb > -50,
+        noSilenceOver100ms: sound.longestSilenceMs <= 100,
+        clockNeverStillFor1s: sound.clockStall.longest < 1000,
+      }));
+      expect(verdicts).toEqual(
+        starts.map(({ piece }) => ({
+          piece,
+          over5s: true,
+          above50dBFS: true,
+          noSilenceOver100ms: true,
+          clockNeverStillFor1s: true,
+        })),
+      );
       expect(await session.evaluate(labelOf, 'play-pause-button')).toBe(controlLabels.en.pause);
     });
 
@@ -327,7 +359,7 @@ export function coreScenarios(name: EngineName): void {
       expect(await session.evaluate(firstScreen)).toMatchObject({ cards: 12 });
       await session.click('play-pause-button');
       await waitForSounding(session, 'greensleeves');
-      expect(await session.evaluate(clockAdvance, 1000)).toBeGreaterThan(0.5);
+      expect(await session.evaluate(clockAdvance, 'greensleeves', 1000)).toBeGreaterThan(0.5);
     });
 
     it('logs no console error from start through play, next and pause', async () => {
