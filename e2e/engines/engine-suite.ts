@@ -1,3 +1,4 @@
+import { phoneViewport } from '../browser';
 import { launchChromiumEngine } from './chromium';
 import type { Engine, EngineName, EngineSession, OpenOptions } from './driver';
 import { launchFirefoxEngine } from './firefox';
@@ -15,9 +16,6 @@ export interface EngineSuite {
   /** Opens a session and loads the app in it; closed after the test, checked for errors. */
   open(options: Partial<OpenOptions> & { path?: string }): Promise<EngineSession>;
 }
-
-/** The phone size the core scenarios run at. */
-export const phoneSize = { width: 390, height: 844 };
 
 /**
  * The same contract as `browserSuite`, over the engine-neutral driver: one engine for the
@@ -68,7 +66,7 @@ export function engineSuite(name: EngineName): EngineSuite {
       return launched();
     },
     async open({ path, ...options }) {
-      const session = await launched().open({ ...phoneSize, language: 'en-US', ...options });
+      const session = await launched().open({ ...phoneViewport, language: 'en-US', ...options });
       sessions.push(session);
       await session.load(path);
       return session;
