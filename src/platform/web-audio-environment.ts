@@ -1,3 +1,4 @@
+import { declarePlaybackSession } from './audio-session';
 import { debugLog } from './debug-log';
 
 /** The warm-up waits at most this long for an idle moment after the page has loaded. */
@@ -28,9 +29,14 @@ export interface WebAudioEnvironment {
 export const browserEnvironment: WebAudioEnvironment = {
   makeElement: () => {
     if (typeof Audio === 'undefined') throw new Error('this page has no audio elements');
+    declarePlaybackSession(pageNavigator());
     return new Audio();
   },
-  makeContext: () => (typeof AudioContext === 'undefined' ? undefined : new AudioContext()),
+  makeContext: () => {
+    if (typeof AudioContext === 'undefined') return undefined;
+    declarePlaybackSession(pageNavigator());
+    return new AudioContext();
+  },
   startOutput: async () => {
     // Listing the devices starts the browser's audio service on its own threads.
     const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -68,3 +74,7 @@ export const browserEnvironment: WebAudioEnvironment = {
       ? navigator.mediaSession
       : undefined,
 };
+
+function pageNavigator(): Navigator | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator;
+}

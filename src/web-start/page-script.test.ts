@@ -80,8 +80,12 @@ class FakeParam {
   }
 }
 
+/** The page's audio session, as Safari has it: its type when each context was made. */
+const audioSession = { type: 'auto' };
+
 class FakeAudioContext {
   static made: FakeAudioContext[] = [];
+  readonly sessionTypeAtMaking = audioSession.type;
   state = 'running';
   currentTime = 3;
   readonly destination = {};
@@ -103,7 +107,7 @@ class FakeAudioContext {
 }
 
 /** A page with the drawn play button, its clock, timers, storage and chance in our hands. */
-function fakePage(options: { stored?: string | null; graph: boolean }) {
+function fakePage(options: { stored?: string | null; graph: boolean; session?: boolean }) {
   let now = 1000;
   const intervals = new Map<number, () => void>();
   const timeouts: { at: number; run: () => void }[] = [];
@@ -133,6 +137,7 @@ function fakePage(options: { stored?: string | null; graph: boolean }) {
       removeEventListener: () => (onClick = undefined),
     },
     console: { error() {} },
+    navigator: options.session ? { audioSession } : {},
     performance: { now: () => now },
     localStorage: {
       getItem: (key: string) => (key === orderKey ? (options.stored ?? null) : null),
@@ -322,6 +327,15 @@ describe('the page script and the app', () => {
       expect(gain.curves[1]!.points).toEqual(Array.from(equalPowerFade(risen, 0, pauseFadeMs)));
       expect(gain.curves[1]!.seconds).toBe(pauseFadeMs / 1000);
     });
+  });
+
+  it('declares the audio session as playback before it makes its audio context', () => {
+    FakeAudioContext.made = [];
+    audioSession.type = 'auto';
+    const page = fakePage({ stored: null, graph: true, session: true });
+    expect(audioSession.type).toBe('auto');
+    page.press();
+    expect(FakeAudioContext.made.map((made) => made.sessionTypeAtMaking)).toEqual(['playback']);
   });
 
   it('shows the button as pause while it plays, and as drawn again after', () => {

@@ -14,6 +14,7 @@ import {
   type EarlyStart,
   type EarlyStartHandle,
 } from '@/web-start/hand-over';
+import { declarePlaybackSession } from '@/platform/audio-session';
 import { LevelRamp, equalPowerFade, volumeStepMs } from '@/platform/level-ramp';
 import { storedKey, storedValueOf } from '@/platform/stored-form';
 import {
@@ -159,6 +160,8 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   function start(): void {
     const recording = startingEntry(storedOrder(), data.recordings, lastPlayed);
     lastPlayed = recording;
+    // Before the first element or context: the page's sound goes on with the screen locked.
+    declarePlaybackSession(win.navigator);
     const element = new win.Audio();
     element.preload = 'auto';
     const piece: Piece = {
