@@ -8,11 +8,22 @@ export class FakeElement extends EventTarget {
   duration = Number.NaN;
   playbackRate = 1;
   readyState = 0;
-  volume = 1;
+  muted = false;
+  /** As iOS: the volume reads 1 whatever is written. */
+  ignoresVolume = false;
+  private ownVolume = 1;
   error: { code: number; message: string } | null = null;
   /** When set, play() rejects with an error of this name. */
   refusePlay: string | undefined;
   refusePause = false;
+
+  get volume(): number {
+    return this.ignoresVolume ? 1 : this.ownVolume;
+  }
+
+  set volume(volume: number) {
+    this.ownVolume = volume;
+  }
 
   play(): Promise<void> {
     if (this.refusePlay) {

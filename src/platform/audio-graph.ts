@@ -46,21 +46,41 @@ export function connectElement(graph: AudioGraph, element: HTMLAudioElement): El
 }
 
 /**
+ * A context that left `running` while music played gets this long to run again (resumed at
+ * once where the page is in view, on its return to the foreground, at the next press); past
+ * it the graph is not trusted and the elements play unrouted.
+ */
+export const resumeGraceMs = 3000;
+
+/**
  * The page's audio graph, made on first need; or one made before, taken as this one. A new
  * element then needs no audio output of its own, which costs about a tenth of a second at every
  * start.
+ *
+ * While music plays, a context that leaves `running` is silence: the elements routed through
+ * it stand still or play unheard. A suspended or interrupted one is resumed where the page
+ * may; a closed one cannot come back, so a new graph takes its place; one that will not run
+ * again is given up, and the players move onto plain elements (`onMoved`).
  */
 export class AudioOutput {
   private graph: AudioGraph | undefined;
   private tried = false;
+  /** Given up on: from then on the elements carry the levels. */
+  private distrusted = false;
+  private waiting: { graph: AudioGraph; stop(): void } | undefined;
   private readonly made = new Listeners<[AudioGraph]>(
     () => 'audio: a listener of the new audio graph threw',
+  );
+  private readonly moved = new Listeners<[AudioGraph | undefined]>(
+    () => 'audio: a listener of the moved audio graph threw',
   );
 
   constructor(
     private readonly environment: WebAudioEnvironment,
     /** A graph that sounds already (its master on the output), to take as this one. */
     private readonly madeBefore?: AudioGraph,
+    /** Whether some player wants sound now: a context may rest while none does. */
+    private readonly soundWanted: () => boolean = () => false,
   ) {}
 
   /** The graph if it has been made; makes none. */
@@ -72,27 +92,34 @@ export class AudioOutput {
   ensure(): AudioGraph | undefined {
     if (this.graph || this.tried) return this.graph;
     this.tried = true;
-    try {
-      const graph = this.madeBefore ?? this.makeGraph();
-      if (!graph) return undefined;
-      this.graph = graph;
-      // Made without a press, the context waits for one.
-      if (graph.context.state === 'suspended') {
-        this.environment.atNextActivation(() => this.resume());
-      }
-      this.made.notify(graph);
-      this.made.clear();
-    } catch (error) {
-      console.warn('audio: no audio graph; levels go through the elements', error);
+    const graph = this.madeBefore ?? this.makeGraph();
+    if (!graph) return undefined;
+    this.take(graph);
+    // Made without a press, the context waits for one.
+    if (graph.context.state === 'suspended') {
+      this.environment.atNextActivation(() => this.resume());
     }
+    this.made.notify(graph);
+    this.made.clear();
     return this.graph;
   }
 
-  /** A context made without a press stays suspended until one. */
+  /**
+   * Before a play: a context made without a press stays suspended until one, and one the
+   * browser closed is replaced.
+   */
   resume(): void {
-    const context = this.ensure()?.context;
-    if (context && context.state === 'suspended') {
-      context.resume().catch((error: unknown) => console.warn('audio: resuming failed', error));
+    const graph = this.ensure();
+    if (!graph) return;
+    const state = graph.context.state as string;
+    if (state === 'closed') {
+      this.rebuild('the audio context was closed');
+      return;
+    }
+    if (state !== 'running') {
+      graph.context
+        .resume()
+        .catch((error: unknown) => console.warn('audio: resuming failed', error));
     }
   }
 
@@ -105,11 +132,109 @@ export class AudioOutput {
     return this.made.add(listener);
   }
 
+  /**
+   * `listener` hears when the graph is replaced: by a new one (the old context was closed),
+   * or by none (the elements play unrouted from now on). Returns the unsubscribe.
+   */
+  onMoved(listener: (graph: AudioGraph | undefined) => void): () => void {
+    return this.moved.add(listener);
+  }
+
   private makeGraph(): AudioGraph | undefined {
-    const context = this.environment.makeContext();
-    if (!context) return undefined;
-    const master = context.createGain();
-    master.connect(context.destination);
-    return { context, master };
+    try {
+      const context = this.environment.makeContext();
+      if (!context) return undefined;
+      const master = context.createGain();
+      master.connect(context.destination);
+      return { context, master };
+    } catch (error) {
+      console.warn('audio: no audio graph; levels go through the elements', error);
+      return undefined;
+    }
+  }
+
+  private take(graph: AudioGraph): void {
+    this.graph = graph;
+    const context = graph.context;
+    if (typeof context.addEventListener === 'function') {
+      context.addEventListener('statechange', () => this.stateChanged(graph));
+    }
+  }
+
+  private stateChanged(graph: AudioGraph): void {
+    if (graph !== this.graph) return;
+    const state = graph.context.state as string;
+    if (state === 'running') {
+      this.stopWaiting();
+      return;
+    }
+    // Nothing plays: the next play resumes it, or replaces it.
+    if (!this.soundWanted()) return;
+    console.warn(`audio: the audio context is ${state} while music plays`);
+    if (state === 'closed') {
+      this.rebuild('the audio context was closed while music played');
+      return;
+    }
+    this.waitForRunning(graph);
+  }
+
+  /** Resumes `graph` now and whenever the page may, until it runs or its grace is up. */
+  private waitForRunning(graph: AudioGraph): void {
+    if (this.waiting?.graph === graph) return;
+    this.stopWaiting();
+    const tryResume = () => {
+      if (this.graph !== graph || (graph.context.state as string) === 'running') return;
+      graph.context.resume().catch((error: unknown) => {
+        console.warn('audio: resuming failed', error);
+      });
+    };
+    const stopForeground = this.environment.onForeground(tryResume);
+    this.environment.atNextActivation(tryResume);
+    const timer = setTimeout(() => {
+      if (this.waiting?.graph !== graph) return;
+      this.stopWaiting();
+      if ((graph.context.state as string) !== 'running' && this.soundWanted()) {
+        this.distrust(`the audio context stayed ${graph.context.state}`);
+      }
+    }, resumeGraceMs);
+    this.waiting = {
+      graph,
+      stop: () => {
+        stopForeground();
+        clearTimeout(timer);
+      },
+    };
+    // A hidden page may not resume; it will on its return.
+    if (!this.environment.isHidden()) tryResume();
+  }
+
+  private stopWaiting(): void {
+    this.waiting?.stop();
+    this.waiting = undefined;
+  }
+
+  /** A closed context cannot come back: a new graph takes its place, or none. */
+  private rebuild(reason: string): void {
+    this.stopWaiting();
+    if (this.distrusted) return;
+    const graph = this.makeGraph();
+    if (!graph) {
+      this.distrust(`${reason}, and no new one could be made`);
+      return;
+    }
+    console.warn(`audio: ${reason}; a new audio graph takes its place`);
+    this.take(graph);
+    this.moved.notify(graph);
+  }
+
+  /** From now on the elements play unrouted, their volumes carrying the levels. */
+  private distrust(reason: string): void {
+    this.stopWaiting();
+    this.distrusted = true;
+    const old = this.graph;
+    this.graph = undefined;
+    console.warn(`audio: ${reason}; the elements play without the audio graph`);
+    this.moved.notify(undefined);
+    old?.context.close().catch(() => undefined);
   }
 }

@@ -4,58 +4,7 @@ import { MediaElementAudioService, type AudioMadeBefore } from './audio-player.m
 import { LevelRamp } from './level-ramp';
 import type { MediaElementPlayer } from './media-element-player';
 import type { WebAudioEnvironment } from './web-audio-environment';
-
-/** An audio node that records what it was connected to and what its gain was told. */
-class FakeNode {
-  readonly connections: unknown[] = [];
-  readonly scheduled: string[] = [];
-  readonly gain = {
-    value: 1,
-    cancelScheduledValues: () => this.scheduled.push('cancel'),
-    setValueAtTime: (value: number) => this.scheduled.push(`set ${value}`),
-    setValueCurveAtTime: (curve: Float32Array, _at: number, seconds: number) =>
-      this.scheduled.push(`curve ${curve[0]?.toFixed(3)}..${curve.at(-1)} over ${seconds}s`),
-  };
-
-  constructor(readonly context: FakeContext) {}
-
-  connect(target: unknown): void {
-    this.connections.push(target);
-  }
-
-  disconnect(): void {
-    this.connections.length = 0;
-  }
-}
-
-/** Enough of an audio context for the graph: gains, element sources, an output. */
-class FakeContext {
-  state = 'running';
-  resumed = 0;
-
-  resume(): Promise<void> {
-    this.resumed += 1;
-    this.state = 'running';
-    return Promise.resolve();
-  }
-
-  currentTime = 0;
-  readonly destination = { name: 'destination' };
-  readonly gains: FakeNode[] = [];
-  readonly sources: FakeNode[] = [];
-
-  createGain(): FakeNode {
-    const node = new FakeNode(this);
-    this.gains.push(node);
-    return node;
-  }
-
-  createMediaElementSource(): FakeNode {
-    const node = new FakeNode(this);
-    this.sources.push(node);
-    return node;
-  }
-}
+import { FakeContext } from './audio-context.fake';
 
 function environment(overrides: Partial<WebAudioEnvironment> = {}): WebAudioEnvironment {
   return {
@@ -65,6 +14,8 @@ function environment(overrides: Partial<WebAudioEnvironment> = {}): WebAudioEnvi
     now: () => 0,
     whenIdle: () => undefined,
     atNextActivation: () => undefined,
+    isHidden: () => false,
+    onForeground: () => () => undefined,
     mediaSession: () => undefined,
     ...overrides,
   };

@@ -38,15 +38,25 @@ export class MediaElementAudioService implements AudioService {
     /** Taken as this service's own: the graph its players go through, and a player that sounds. */
     madeBefore: AudioMadeBefore = {},
   ) {
-    this.output = new AudioOutput(environment, madeBefore.graph);
+    this.output = new AudioOutput(environment, madeBefore.graph, () =>
+      [...this.members].some((member) => member.wantsSound()),
+    );
     this.sounding = madeBefore.sounding;
     this.session = new MediaSessionControls(() => environment.mediaSession());
     this.master = new Fader(environment.now, volumeStepMs);
     this.master.drive({ write: () => this.members.forEach((member) => member.writeVolume()) });
     this.output.onMade((graph) => this.master.drive(gainSink(graph.master)));
+    this.output.onMoved((graph) =>
+      this.master.drive(
+        graph
+          ? gainSink(graph.master)
+          : { write: () => this.members.forEach((member) => member.writeVolume()) },
+      ),
+    );
     this.playerContext = {
       urlOf,
       now: environment.now,
+      makeElement: () => environment.makeElement(),
       atNextActivation: (task) => environment.atNextActivation(task),
       output: this.output,
       masterVolume: () => (this.output.current ? 1 : this.master.value),

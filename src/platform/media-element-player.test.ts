@@ -29,6 +29,8 @@ describe('MediaElementPlayer, without an audio graph', () => {
       now: () => now,
       whenIdle: (task) => task(),
       atNextActivation: (task) => activations.push(task),
+      isHidden: () => false,
+      onForeground: () => () => undefined,
       mediaSession: () => undefined,
     };
     service = new MediaElementAudioService((path) => `/assets/${path}`, environment);

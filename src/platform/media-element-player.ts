@@ -1,5 +1,11 @@
 import type { AudioPlayer, AudioPlayerEvent, PlayMetadata } from './audio-player';
-import { connectElement, gainSink, type AudioOutput, type ElementNodes } from './audio-graph';
+import {
+  connectElement,
+  gainSink,
+  type AudioGraph,
+  type AudioOutput,
+  type ElementNodes,
+} from './audio-graph';
 import { EarlyEnd } from './early-end';
 import { Fader } from './fader';
 import { volumeStepMs, type LevelRamp } from './level-ramp';
@@ -12,6 +18,8 @@ const haveFutureData = 3;
 export interface ElementPlayerMember {
   /** Writes the element's volume, where the graph does not carry the levels. */
   writeVolume(): void;
+  /** Whether its sound is wanted now (asked for and not stopped). */
+  wantsSound(): boolean;
   /** Followed by the media session while this player is the one that started last. */
   readonly element: HTMLAudioElement;
 }
@@ -20,6 +28,8 @@ export interface ElementPlayerMember {
 export interface ElementPlayerContext {
   readonly urlOf: (path: string) => string | undefined;
   readonly now: () => number;
+  /** A fresh element, for one whose graph is gone. */
+  makeElement(): HTMLAudioElement;
   atNextActivation(task: () => void): void;
   readonly output: AudioOutput;
   /** The share of the master level the element's volume carries: all of it without a graph. */
@@ -50,7 +60,7 @@ export class MediaElementPlayer implements AudioPlayer {
     (event) => `audio: a listener of "${event.type}" threw`,
   );
   private readonly own: Fader;
-  private readonly end: EarlyEnd;
+  private end: EarlyEnd;
   private readonly membership: ReturnType<ElementPlayerContext['join']>;
   private path: string | undefined;
   private wanted = false;
@@ -59,12 +69,13 @@ export class MediaElementPlayer implements AudioPlayer {
   private loading: { resolve(): void; reject(error: Error): void } | undefined;
   /** A load waiting for the silent tail of an end told early; a play asked for meanwhile comes after it. */
   private deferredLoad: Promise<void> | undefined;
-  private readonly removeListeners: () => void;
+  private removeListeners: () => void;
   private readonly stopRouting: () => void;
+  private readonly stopMoving: () => void;
 
   constructor(
     private readonly context: ElementPlayerContext,
-    private readonly element: HTMLAudioElement,
+    private element: HTMLAudioElement,
     /** Where the element sounds already: its path, nodes and level go on. */
     sounding?: Omit<SoundingElement, 'element'>,
   ) {
@@ -78,32 +89,23 @@ export class MediaElementPlayer implements AudioPlayer {
       this.path = sounding.path;
       this.wanted = !element.paused;
     }
-    this.end = new EarlyEnd(
-      element,
-      () => this.wanted,
-      () => this.onEnded(),
-    );
+    this.end = this.endOf(element);
+    const player = this;
     this.membership = context.join({
       writeVolume: () => this.writeVolume(),
-      element,
+      wantsSound: () => this.wanted,
+      get element() {
+        return player.element;
+      },
     });
-    const on: [string, () => void][] = [
-      ['canplay', () => this.onReady()],
-      ['error', () => this.onError()],
-      ['ended', () => this.onEnded()],
-      ['pause', () => this.onPause()],
-      ['timeupdate', () => this.onTime()],
-      ['playing', () => this.end.arm()],
-    ];
-    on.forEach(([type, listener]) => element.addEventListener(type, listener));
-    this.removeListeners = () =>
-      on.forEach(([type, listener]) => element.removeEventListener(type, listener));
+    this.removeListeners = this.listenTo(element);
     this.stopRouting = context.output.onMade((graph) => {
       if (this.nodes || this.released) return;
-      this.nodes = connectElement(graph, element);
-      element.volume = 1;
+      this.nodes = connectElement(graph, this.element);
+      this.element.volume = 1;
       this.own.drive(gainSink(this.nodes.gain));
     });
+    this.stopMoving = context.output.onMoved((graph) => this.moveTo(graph));
   }
 
   get isPlaying(): boolean {
@@ -219,6 +221,7 @@ export class MediaElementPlayer implements AudioPlayer {
     this.loading = undefined;
     this.membership.leave();
     this.stopRouting();
+    this.stopMoving();
     this.removeListeners();
     // Each step on its own: an element that refuses to pause must still fall silent.
     const steps = [
@@ -247,8 +250,111 @@ export class MediaElementPlayer implements AudioPlayer {
 
   private writeVolume(): void {
     if (this.nodes) return;
-    const volume = this.own.value * this.context.masterVolume();
-    this.element.volume = Math.min(1, Math.max(0, volume));
+    const volume = Math.min(1, Math.max(0, this.own.value * this.context.masterVolume()));
+    const element = this.element;
+    if (this.volumeWorks ?? this.checkVolume()) {
+      element.volume = volume;
+      if (element.muted) element.muted = false;
+      return;
+    }
+    // An engine that ignores the volume (iOS) still mutes: a fade jumps where it reaches silence.
+    const muted = volume === 0;
+    if (element.muted !== muted) element.muted = muted;
+  }
+
+  /** Whether this engine's elements take a volume: written once and read back. */
+  private volumeWorks: boolean | undefined;
+
+  private checkVolume(): boolean {
+    const element = this.element;
+    const before = element.volume;
+    element.volume = 0.5;
+    this.volumeWorks = element.volume === 0.5;
+    element.volume = before;
+    if (!this.volumeWorks) console.warn('audio: this browser ignores the volume; fades jump');
+    return this.volumeWorks;
+  }
+
+  private endOf(element: HTMLAudioElement): EarlyEnd {
+    return new EarlyEnd(
+      element,
+      () => this.wanted,
+      () => this.onEnded(),
+    );
+  }
+
+  /** Follows the element's events; returns the stop. */
+  private listenTo(element: HTMLAudioElement): () => void {
+    const on: [string, () => void][] = [
+      ['canplay', () => this.onReady()],
+      ['error', () => this.onError()],
+      ['ended', () => this.onEnded()],
+      ['pause', () => this.onPause()],
+      ['timeupdate', () => this.onTime()],
+      ['playing', () => this.end.arm()],
+    ];
+    on.forEach(([type, listener]) => element.addEventListener(type, listener));
+    return () => on.forEach(([type, listener]) => element.removeEventListener(type, listener));
+  }
+
+  /**
+   * The graph this element went through is gone: an element, once routed, sounds only through
+   * its own source node, so a fresh one takes its place, at the same recording and moment,
+   * routed through the new graph or unrouted, and sounds on if it sounded.
+   */
+  private moveTo(graph: AudioGraph | undefined): void {
+    if (this.released) return;
+    if (!this.nodes) {
+      if (graph) {
+        this.nodes = connectElement(graph, this.element);
+        this.element.volume = 1;
+        this.own.drive(gainSink(this.nodes.gain));
+      }
+      return;
+    }
+    const old = this.element;
+    const src = old.getAttribute('src');
+    const at = old.currentTime;
+    this.removeListeners();
+    this.end.disarm();
+    const oldNodes = this.nodes;
+    this.nodes = undefined;
+    const freeing = [
+      () => oldNodes.gain.disconnect(),
+      () => oldNodes.source.disconnect(),
+      () => old.pause(),
+      () => old.removeAttribute('src'),
+      () => old.load(),
+    ];
+    freeing.forEach((step) => {
+      try {
+        step();
+      } catch (error) {
+        console.debug('audio: freeing an element of the old graph failed', error);
+      }
+    });
+    const fresh = this.context.makeElement();
+    fresh.preload = 'auto';
+    this.element = fresh;
+    this.end = this.endOf(fresh);
+    this.removeListeners = this.listenTo(fresh);
+    if (graph) {
+      this.nodes = connectElement(graph, fresh);
+      this.own.drive(gainSink(this.nodes.gain));
+    } else {
+      this.own.drive(this.volumeSink());
+    }
+    if (src === null) return;
+    fresh.src = src;
+    if (at > 0) fresh.currentTime = at;
+    if (!this.wanted) return;
+    fresh.play().catch((error: unknown) => {
+      if (!this.wanted || this.element !== fresh) return;
+      // It cannot sound on without a press: the screen must show it stopped.
+      console.warn('audio: the recording could not go on after its audio graph was gone', error);
+      this.wanted = false;
+      this.emit({ type: 'externalPause' });
+    });
   }
 
   private onReady(): void {

@@ -191,6 +191,8 @@ describe('MediaElementAudioService, its media session', () => {
       whenIdle: () => undefined,
       atNextActivation: () => undefined,
       mediaSession: () => session as unknown as MediaSession,
+      isHidden: () => false,
+      onForeground: () => () => undefined,
     };
     const service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
     const pressed: RemoteControl[] = [];

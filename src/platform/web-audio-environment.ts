@@ -23,6 +23,10 @@ export interface WebAudioEnvironment {
    * when it ends, a mouse press already when it starts.
    */
   atNextActivation(task: () => void): void;
+  /** Whether the page is out of view: in the background, or behind a locked screen. */
+  isHidden(): boolean;
+  /** `listener` hears each return of the page to the foreground; returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
   mediaSession(): MediaSession | undefined;
 }
 
@@ -68,6 +72,15 @@ export const browserEnvironment: WebAudioEnvironment = {
       task();
     };
     kinds.forEach((kind) => window.addEventListener(kind, once, true));
+  },
+  isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  onForeground: (listener) => {
+    if (typeof document === 'undefined') return () => undefined;
+    const changed = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
   },
   mediaSession: () =>
     typeof navigator !== 'undefined' && 'mediaSession' in navigator

@@ -1,0 +1,264 @@
+import type { AudioPlayer, AudioPlayerEvent } from './audio-player';
+import { FakeContext } from './audio-context.fake';
+import { FakeElement } from './audio-element.fake';
+import { resumeGraceMs } from './audio-graph';
+import { MediaElementAudioService } from './audio-player.media-element';
+import type { WebAudioEnvironment } from './web-audio-environment';
+
+/** A page with one context at a time, its visibility and presses in the test's hands. */
+function page() {
+  const contexts: FakeContext[] = [];
+  const elements: FakeElement[] = [];
+  const foreground = new Set<() => void>();
+  let activations: (() => void)[] = [];
+  let hidden = false;
+  let makesContexts = true;
+  const environment: WebAudioEnvironment = {
+    makeElement: () => {
+      const element = new FakeElement();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    makeContext: () => {
+      if (!makesContexts) throw new Error('no more contexts');
+      const context = new FakeContext();
+      contexts.push(context);
+      return context as unknown as AudioContext;
+    },
+    startOutput: () => Promise.resolve(),
+    now: () => Date.now(),
+    whenIdle: (task) => task(),
+    atNextActivation: (task) => activations.push(task),
+    isHidden: () => hidden,
+    onForeground: (listener) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    mediaSession: () => undefined,
+  };
+  const service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
+  return {
+    service,
+    contexts,
+    elements,
+    context: () => contexts.at(-1)!,
+    /** The element the player sounds through now: the last made. */
+    element: () => elements.at(-1)!,
+    hide: () => (hidden = true),
+    show: () => {
+      hidden = false;
+      [...foreground].forEach((listener) => listener());
+    },
+    press: () => {
+      const due = activations;
+      activations = [];
+      due.forEach((task) => task());
+    },
+    noMoreContexts: () => (makesContexts = false),
+  };
+}
+
+const turns = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+};
+
+/** A player of `app` that plays canon, 42 s in; and what it tells. */
+async function playing(app: ReturnType<typeof page>) {
+  const player: AudioPlayer = app.service.createPlayer();
+  const events: AudioPlayerEvent['type'][] = [];
+  player.subscribe((event) => {
+    if (event.type !== 'progress') events.push(event.type);
+  });
+  const loading = player.load('audio/canon.mp3');
+  app.element().ready(180);
+  await loading;
+  await player.play();
+  app.element().currentTime = 42;
+  return { player, events };
+}
+
+describe('the audio graph while music plays, when its context leaves running', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, 'suspended' | 'interrupted']>([
+    ['suspended', 'suspended'],
+    ['interrupted (WebKit)', 'interrupted'],
+  ])('%s in view: resumed at once, the same element plays on', async (_name, state) => {
+    const app = page();
+    const { player, events } = await playing(app);
+    const element = app.element();
+    app.context().to(state);
+    await turns();
+    expect(app.context().state).toBe('running');
+    jest.advanceTimersByTime(resumeGraceMs * 2);
+    expect([app.contexts.length, app.elements.length, element.paused]).toEqual([1, 1, false]);
+    expect([player.isPlaying, events]).toEqual([true, []]);
+  });
+
+  it('suspended behind a locked screen: resumed on the return to the foreground', async () => {
+    const app = page();
+    const { player, events } = await playing(app);
+    app.hide();
+    app.context().to('suspended');
+    await turns();
+    expect(app.context().resumed).toBe(0);
+    jest.advanceTimersByTime(resumeGraceMs / 2);
+    app.show();
+    await turns();
+    expect(app.context().state).toBe('running');
+    jest.advanceTimersByTime(resumeGraceMs * 2);
+    expect([app.elements.length, app.element().paused, player.isPlaying, events]).toEqual([
+      1,
+      false,
+      true,
+      [],
+    ]);
+  });
+
+  it('resumed at the next press where the return alone was refused', async () => {
+    const app = page();
+    await playing(app);
+    app.context().resumeAnswer = 'refused';
+    app.context().to('suspended');
+    await turns();
+    app.context().resumeAnswer = 'runs';
+    app.press();
+    await turns();
+    expect(app.context().state).toBe('running');
+  });
+
+  it.each<[string, FakeContext['resumeAnswer'], boolean]>([
+    ['refused in view', 'refused', false],
+    ['never settling in view', 'hangs', false],
+    ['never back from the background', 'runs', true],
+  ])(
+    'a context that does not run again (%s) is given up: a plain element plays on where it was',
+    async (_name, answer, hidden) => {
+      const app = page();
+      const { player, events } = await playing(app);
+      const routed = app.element();
+      if (hidden) app.hide();
+      app.context().resumeAnswer = answer;
+      app.context().to('suspended');
+      await turns();
+      jest.advanceTimersByTime(resumeGraceMs);
+      await turns();
+      const plain = app.element();
+      expect(plain).not.toBe(routed);
+      expect([routed.paused, routed.src]).toEqual([true, '']);
+      expect([plain.src, plain.currentTime, plain.paused]).toEqual([
+        '/assets/audio/canon.mp3',
+        42,
+        false,
+      ]);
+      expect([player.isPlaying, events]).toEqual([true, []]);
+      // Its level goes through its volume now, the master's with it.
+      player.setLevel(0.5);
+      void app.service.fadeMasterTo(0.5, 0);
+      expect(plain.volume).toBeCloseTo(0.25, 9);
+      // And a player made later is not routed at all.
+      app.service.createPlayer();
+      expect(app.context().sources).toHaveLength(1);
+    },
+  );
+
+  it('a closed context is replaced by a new graph; the piece goes on through it', async () => {
+    const app = page();
+    const { player, events } = await playing(app);
+    const [first] = app.contexts;
+    const routed = app.element();
+    void first!.close();
+    expect(app.contexts).toHaveLength(2);
+    const fresh = app.element();
+    expect(fresh).not.toBe(routed);
+    expect([fresh.src, fresh.currentTime, fresh.paused]).toEqual([
+      '/assets/audio/canon.mp3',
+      42,
+      false,
+    ]);
+    // Through its own gain on the new graph's master.
+    const [master, gain] = app.context().gains;
+    expect(app.context().sources[0]?.connections).toEqual([gain]);
+    expect(gain?.connections).toEqual([master]);
+    void player.fadeTo(0, 1000);
+    expect(gain?.scheduled.at(-1)).toBe('curve 1.000..0 over 1s');
+    expect([player.isPlaying, events]).toEqual([true, []]);
+  });
+
+  it('shows the piece stopped where the new element may not sound without a press', async () => {
+    const app = page();
+    const { player, events } = await playing(app);
+    const makeElement = app.service['environment'].makeElement;
+    app.service['environment'].makeElement = () => {
+      const element = makeElement();
+      (element as unknown as FakeElement).refusePlay = 'NotAllowedError';
+      return element;
+    };
+    app.noMoreContexts();
+    void app.context().close();
+    await turns();
+    expect([player.isPlaying, events]).toEqual([false, ['externalPause']]);
+  });
+
+  it('leaves a context alone while nothing plays; the next play resumes or replaces it', async () => {
+    const app = page();
+    const { player } = await playing(app);
+    await player.stop();
+    app.context().to('suspended');
+    await turns();
+    jest.advanceTimersByTime(resumeGraceMs * 2);
+    expect([app.context().resumed, app.elements.length]).toEqual([0, 1]);
+    await player.play();
+    expect(app.context().state).toBe('running');
+    await player.stop();
+    void app.context().close();
+    expect(app.contexts).toHaveLength(1);
+    await player.play();
+    expect(app.contexts).toHaveLength(2);
+    expect(app.element().paused).toBe(false);
+  });
+});
+
+describe('levels on plain elements where the engine ignores their volume', () => {
+  it('jumps: muted where a fade reaches silence, sounding again on the way up', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const elements: FakeElement[] = [];
+    const service = new MediaElementAudioService((path) => `/assets/${path}`, {
+      makeElement: () => {
+        const element = new FakeElement();
+        element.ignoresVolume = true;
+        elements.push(element);
+        return element as unknown as HTMLAudioElement;
+      },
+      makeContext: () => undefined,
+      startOutput: () => Promise.resolve(),
+      now: () => Date.now(),
+      whenIdle: () => undefined,
+      atNextActivation: () => undefined,
+      isHidden: () => false,
+      onForeground: () => () => undefined,
+      mediaSession: () => undefined,
+    });
+    const player = service.createPlayer();
+    const element = elements[0]!;
+    const fading = player.fadeTo(0, 1000);
+    jest.advanceTimersByTime(500);
+    expect(element.muted).toBe(false);
+    jest.advanceTimersByTime(600);
+    await fading;
+    expect(element.muted).toBe(true);
+    void player.fadeTo(1, 1000);
+    jest.advanceTimersByTime(100);
+    expect(element.muted).toBe(false);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+});
