@@ -3,6 +3,7 @@ import { FakeContext } from './audio-context.fake';
 import { FakeElement } from './audio-element.fake';
 import { resumeGraceMs } from './audio-graph';
 import { MediaElementAudioService } from './audio-player.media-element';
+import { stallCheckMs, stallLimitSeconds } from './stall-watch';
 import type { WebAudioEnvironment } from './web-audio-environment';
 
 /** A page with one context at a time, its visibility and presses in the test's hands. */
@@ -260,5 +261,69 @@ describe('levels on plain elements where the engine ignores their volume', () =>
     expect(element.muted).toBe(false);
     jest.useRealTimers();
     jest.restoreAllMocks();
+  });
+});
+
+describe('an audio graph that stalls its elements', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Both clocks on by `seconds`, the element's only while `moving`, a look at each step. */
+  function run(app: ReturnType<typeof page>, seconds: number, moving: boolean) {
+    for (let step = 0; step < seconds / stallCheckSeconds; step += 1) {
+      app.context().currentTime += stallCheckSeconds;
+      if (moving) app.element().currentTime += stallCheckSeconds;
+      jest.advanceTimersByTime(stallCheckMs);
+    }
+  }
+  const stallCheckSeconds = stallCheckMs / 1000;
+
+  it.each<[string, (element: FakeElement) => void, boolean]>([
+    ['stands still while it has its data and its context runs', () => undefined, true],
+    ['waits for data', (element) => (element.readyState = 2), false],
+    ['is paused by the browser', (element) => (element.paused = true), false],
+  ])(
+    'an element that %s: given up on or not; the piece sounds on where it is',
+    async (_name, meanwhile, givenUp) => {
+      const app = page();
+      const { player, events } = await playing(app);
+      const routed = app.element();
+      routed.dispatchEvent(new Event('playing'));
+      run(app, 1, true);
+      meanwhile(routed);
+      run(app, stallLimitSeconds + 0.5, false);
+      // Never swapped while it sounds: a fresh element might need a press to start.
+      expect([app.elements.length, player.isPlaying, events]).toEqual([1, true, []]);
+
+      // The next recording goes on a plain element, or the same routed one.
+      routed.paused = false;
+      const loading = player.load('audio/greensleeves.mp3');
+      app.element().ready(120);
+      await loading;
+      expect(app.elements.length).toBe(givenUp ? 2 : 1);
+      expect(app.element().src).toBe('/assets/audio/greensleeves.mp3');
+      if (givenUp) {
+        expect(routed.src).toBe('');
+        // The master level reaches the plain element through its volume.
+        void app.service.fadeMasterTo(0.25, 0);
+        expect(app.element().volume).toBeCloseTo(0.25, 9);
+      }
+    },
+  );
+
+  it('leaves an element alone whose clock moves with its context', async () => {
+    const app = page();
+    await playing(app);
+    app.element().dispatchEvent(new Event('playing'));
+    run(app, 10, true);
+    const player = app.service.createPlayer();
+    void player.load('audio/canon.mp3');
+    expect(app.context().sources).toHaveLength(2);
   });
 });

@@ -46,6 +46,13 @@ export function connectElement(graph: AudioGraph, element: HTMLAudioElement): El
 }
 
 /**
+ * When a player moves onto the new graph, or off the graph: at once (the old graph is silent),
+ * or at its next recording (the old graph sounds, but stalls now and then: a fresh element
+ * might not be let start without a press, so the one sounding goes on where it is).
+ */
+export type MoveTime = 'now' | 'atNextLoad';
+
+/**
  * A context that left `running` while music played gets this long to run again (resumed at
  * once where the page is in view, on its return to the foreground, at the next press); past
  * it the graph is not trusted and the elements play unrouted.
@@ -71,7 +78,7 @@ export class AudioOutput {
   private readonly made = new Listeners<[AudioGraph]>(
     () => 'audio: a listener of the new audio graph threw',
   );
-  private readonly moved = new Listeners<[AudioGraph | undefined]>(
+  private readonly moved = new Listeners<[AudioGraph | undefined, MoveTime]>(
     () => 'audio: a listener of the moved audio graph threw',
   );
 
@@ -136,7 +143,7 @@ export class AudioOutput {
    * `listener` hears when the graph is replaced: by a new one (the old context was closed),
    * or by none (the elements play unrouted from now on). Returns the unsubscribe.
    */
-  onMoved(listener: (graph: AudioGraph | undefined) => void): () => void {
+  onMoved(listener: (graph: AudioGraph | undefined, when: MoveTime) => void): () => void {
     return this.moved.add(listener);
   }
 
@@ -224,17 +231,25 @@ export class AudioOutput {
     }
     console.warn(`audio: ${reason}; a new audio graph takes its place`);
     this.take(graph);
-    this.moved.notify(graph);
+    this.moved.notify(graph, 'now');
   }
 
-  /** From now on the elements play unrouted, their volumes carrying the levels. */
-  private distrust(reason: string): void {
+  /**
+   * The graph cannot be trusted in this engine (it stalled an element that had its data):
+   * from now on the elements play unrouted, their volumes carrying the levels.
+   */
+  giveUpRouting(reason: string): void {
+    if (this.graph) this.distrust(reason, 'atNextLoad');
+  }
+
+  private distrust(reason: string, when: MoveTime = 'now'): void {
     this.stopWaiting();
     this.distrusted = true;
     const old = this.graph;
     this.graph = undefined;
     console.warn(`audio: ${reason}; the elements play without the audio graph`);
-    this.moved.notify(undefined);
-    old?.context.close().catch(() => undefined);
+    this.moved.notify(undefined, when);
+    // A context still carrying an element that plays on stays open until that element moves.
+    if (when === 'now') old?.context.close().catch(() => undefined);
   }
 }

@@ -31,6 +31,8 @@ export class MediaElementAudioService implements AudioService {
   private readonly playerContext: ElementPlayerContext;
   private warming: Promise<void> | undefined;
   private sounding: SoundingElement | undefined;
+  /** The graph the master level went to last. */
+  private lastGraph: AudioGraph | undefined;
 
   constructor(
     urlOf: (path: string) => string | undefined,
@@ -45,14 +47,25 @@ export class MediaElementAudioService implements AudioService {
     this.session = new MediaSessionControls(() => environment.mediaSession());
     this.master = new Fader(environment.now, volumeStepMs);
     this.master.drive({ write: () => this.members.forEach((member) => member.writeVolume()) });
-    this.output.onMade((graph) => this.master.drive(gainSink(graph.master)));
-    this.output.onMoved((graph) =>
-      this.master.drive(
-        graph
-          ? gainSink(graph.master)
-          : { write: () => this.members.forEach((member) => member.writeVolume()) },
-      ),
-    );
+    this.output.onMade((graph) => {
+      this.lastGraph = graph;
+      this.master.drive(gainSink(graph.master));
+    });
+    this.output.onMoved((graph) => {
+      const old = this.lastGraph;
+      this.lastGraph = graph;
+      if (graph) {
+        this.master.drive(gainSink(graph.master));
+        return;
+      }
+      // Elements still routed through the old graph (until their next recording) follow too.
+      this.master.drive({
+        write: (level) => {
+          this.members.forEach((member) => member.writeVolume());
+          if (old) old.master.gain.value = level;
+        },
+      });
+    });
     this.playerContext = {
       urlOf,
       now: environment.now,

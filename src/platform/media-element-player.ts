@@ -10,6 +10,7 @@ import { EarlyEnd } from './early-end';
 import { Fader } from './fader';
 import { volumeStepMs, type LevelRamp } from './level-ramp';
 import { Listeners } from './listeners';
+import { StallWatch } from './stall-watch';
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
 const haveFutureData = 3;
@@ -72,6 +73,9 @@ export class MediaElementPlayer implements AudioPlayer {
   private removeListeners: () => void;
   private readonly stopRouting: () => void;
   private readonly stopMoving: () => void;
+  private stalls: StallWatch | undefined;
+  /** Its graph stalls: the next recording goes on a plain element. */
+  private moveAtLoad = false;
 
   constructor(
     private readonly context: ElementPlayerContext,
@@ -105,7 +109,10 @@ export class MediaElementPlayer implements AudioPlayer {
       this.element.volume = 1;
       this.own.drive(gainSink(this.nodes.gain));
     });
-    this.stopMoving = context.output.onMoved((graph) => this.moveTo(graph));
+    this.stopMoving = context.output.onMoved((graph, when) => {
+      if (when === 'now') this.moveTo(graph);
+      else this.moveAtLoad = true;
+    });
   }
 
   get isPlaying(): boolean {
@@ -136,6 +143,11 @@ export class MediaElementPlayer implements AudioPlayer {
     const url = this.context.urlOf(path);
     if (url === undefined) return Promise.reject(new Error(`no shipped asset at assets/${path}`));
     this.wanted = false;
+    if (this.moveAtLoad) {
+      this.moveAtLoad = false;
+      this.element.pause();
+      this.moveTo(undefined);
+    }
     this.end.disarm();
     this.loading?.reject(new Error(`loading ${this.path ?? 'a recording'} was overtaken`));
     this.loading = undefined;
@@ -222,6 +234,7 @@ export class MediaElementPlayer implements AudioPlayer {
     this.membership.leave();
     this.stopRouting();
     this.stopMoving();
+    this.stopWatchingStalls();
     this.removeListeners();
     // Each step on its own: an element that refuses to pause must still fall silent.
     const steps = [
@@ -291,7 +304,7 @@ export class MediaElementPlayer implements AudioPlayer {
       ['ended', () => this.onEnded()],
       ['pause', () => this.onPause()],
       ['timeupdate', () => this.onTime()],
-      ['playing', () => this.end.arm()],
+      ['playing', () => this.onPlaying()],
     ];
     on.forEach(([type, listener]) => element.addEventListener(type, listener));
     return () => on.forEach(([type, listener]) => element.removeEventListener(type, listener));
@@ -317,6 +330,7 @@ export class MediaElementPlayer implements AudioPlayer {
     const at = old.currentTime;
     this.removeListeners();
     this.end.disarm();
+    this.stopWatchingStalls();
     const oldNodes = this.nodes;
     this.nodes = undefined;
     const freeing = [
@@ -357,6 +371,24 @@ export class MediaElementPlayer implements AudioPlayer {
     });
   }
 
+  private onPlaying(): void {
+    this.end.arm();
+    const nodes = this.nodes;
+    if (!nodes) return;
+    const element = this.element;
+    this.stalls ??= new StallWatch(element, nodes.source.context, (seconds) =>
+      this.context.output.giveUpRouting(
+        `a routed element stood still for ${seconds.toFixed(1)} s while its audio context ran`,
+      ),
+    );
+    this.stalls.start();
+  }
+
+  private stopWatchingStalls(): void {
+    this.stalls?.stop();
+    this.stalls = undefined;
+  }
+
   private onReady(): void {
     const loading = this.loading;
     this.loading = undefined;
@@ -378,6 +410,7 @@ export class MediaElementPlayer implements AudioPlayer {
 
   private onEnded(): void {
     this.end.disarm();
+    this.stopWatchingStalls();
     if (!this.wanted) return;
     this.wanted = false;
     this.emit({ type: 'ended' });
@@ -385,6 +418,7 @@ export class MediaElementPlayer implements AudioPlayer {
 
   private onPause(): void {
     this.end.disarm();
+    this.stopWatchingStalls();
     // Our own pauses clear `wanted` first; the pause before "ended" is the end's.
     if (!this.wanted || this.element.ended) return;
     this.wanted = false;
