@@ -317,6 +317,36 @@ describe('an audio graph that stalls its elements', () => {
     },
   );
 
+  it('gives up on a clock that stands still from its "playing" on, a second past the start', async () => {
+    const app = page();
+    const { player } = await playing(app);
+    const routed = app.element();
+    // A piece loaded ahead, routed as every element then.
+    const ahead = app.service.createPlayer();
+    const loading = ahead.load('audio/greensleeves.mp3');
+    const loadedAhead = app.element();
+    loadedAhead.ready(120);
+    await loading;
+    expect(app.context().sources).toHaveLength(2);
+
+    // As WebKitGTK: "playing" comes with the clock a second on already, and it stays there.
+    routed.currentTime = 1.02;
+    routed.dispatchEvent(new Event('playing'));
+    run(app, stallLimitSeconds + 0.5, false);
+    expect(app.elements).toHaveLength(2);
+    // It starts on a plain element, at its start, within the press.
+    await player.stop();
+    await ahead.play();
+    const plain = app.element();
+    expect(plain).not.toBe(loadedAhead);
+    expect([plain.src, plain.paused, plain.currentTime, loadedAhead.src]).toEqual([
+      '/assets/audio/greensleeves.mp3',
+      false,
+      0,
+      '',
+    ]);
+  });
+
   it('leaves an element alone whose clock moves with its context', async () => {
     const app = page();
     await playing(app);

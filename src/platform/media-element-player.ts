@@ -74,8 +74,10 @@ export class MediaElementPlayer implements AudioPlayer {
   private readonly stopRouting: () => void;
   private readonly stopMoving: () => void;
   private stalls: StallWatch | undefined;
-  /** Its graph stalls: the next recording goes on a plain element. */
+  /** Its graph stalls: the next recording, or the next start, goes on a plain element. */
   private moveAtLoad = false;
+  /** Where the element was last told to play. */
+  private playFrom = 0;
 
   constructor(
     private readonly context: ElementPlayerContext,
@@ -113,6 +115,8 @@ export class MediaElementPlayer implements AudioPlayer {
       if (when === 'now') this.moveTo(graph);
       else this.moveAtLoad = true;
     });
+    // Handed over while it sounds: its "playing" has passed.
+    if (this.wanted && this.nodes) this.onPlaying();
   }
 
   get isPlaying(): boolean {
@@ -170,9 +174,15 @@ export class MediaElementPlayer implements AudioPlayer {
     const deferred = this.deferredLoad;
     if (deferred) return deferred.then(() => this.play(metadata));
     if (this.path === undefined) return Promise.reject(new Error('nothing loaded'));
+    // Loaded ahead through a graph given up since: it starts on a plain element, within the press.
+    if (this.moveAtLoad && this.element.paused) {
+      this.moveAtLoad = false;
+      this.moveTo(undefined);
+    }
     this.wanted = true;
     // Resuming makes the graph, if it was not yet, and routes this element through it.
     this.context.output.resume();
+    this.playFrom = this.element.currentTime;
     const started = this.element.play();
     this.membership.started(metadata);
     return started.catch((error: unknown) => {
@@ -381,7 +391,7 @@ export class MediaElementPlayer implements AudioPlayer {
         `a routed element stood still for ${seconds.toFixed(1)} s while its audio context ran`,
       ),
     );
-    this.stalls.start();
+    this.stalls.start(this.playFrom);
   }
 
   private stopWatchingStalls(): void {

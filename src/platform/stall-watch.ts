@@ -10,15 +10,18 @@ const haveFutureData = 3;
 
 /**
  * Watches a routed element for a stall of its clock while its context runs. Seen in WebKitGTK
- * 2.50: about a second into playing, the element's clock stood still for 1.3 to 1.8 s and the
- * output was silent for 0.2 to 0.8 s, in most plays, whatever the file, its type, its preload,
- * its cross-origin mode, or when the source node was made; an element not routed never did.
+ * 2.50: the element's clock stood still about a second in, for 1.3 to 1.8 s on a bare page and
+ * up to 6 s in the app, the output silent meanwhile, in most plays, whatever the file, its type,
+ * its preload, its cross-origin mode, or when the source node was made; an element not routed
+ * never did.
  */
 export class StallWatch {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Both clocks when the element's last moved; undefined until it has moved once. */
   private lastMove: { element: number; context: number } | undefined;
   private seen: number | undefined;
+  /** The element's clock where the watch began, or where it last came back to playing. */
+  private startAt = 0;
 
   constructor(
     private readonly element: HTMLAudioElement,
@@ -27,10 +30,15 @@ export class StallWatch {
     private readonly onStall: (seconds: number) => void,
   ) {}
 
-  start(): void {
+  /**
+   * Watches from now on. `startAt` is where the element was told to play: WebKitGTK reports
+   * its "playing" with the clock already about a second on, and stands still from there.
+   */
+  start(startAt = this.element.currentTime): void {
     if (this.timer !== undefined) return;
     this.lastMove = undefined;
     this.seen = undefined;
+    this.startAt = startAt;
     this.timer = setInterval(() => this.check(), stallCheckMs);
   }
 
@@ -51,13 +59,15 @@ export class StallWatch {
       // Waiting for data, or a context not running, is no stall of the routing.
       this.lastMove = undefined;
       this.seen = undefined;
+      this.startAt = element.currentTime;
       return;
     }
     const at = element.currentTime;
     const contextAt = this.context.currentTime;
-    if (this.seen === undefined || at !== this.seen) {
-      // The first look only notes the clock: a start counts once the clock has moved.
-      if (this.seen !== undefined) this.lastMove = { element: at, context: contextAt };
+    if (at !== this.seen) {
+      // A start counts once the clock has moved: before, the sound may still be on its way.
+      const moved = this.seen !== undefined || at !== this.startAt;
+      this.lastMove = moved ? { element: at, context: contextAt } : undefined;
       this.seen = at;
       return;
     }
