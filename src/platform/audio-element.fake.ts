@@ -11,6 +11,8 @@ export class FakeElement extends EventTarget {
   muted = false;
   /** As iOS: the volume reads 1 whatever is written. */
   ignoresVolume = false;
+  /** As WebKitGTK: the volume reads back a little off what was written. */
+  volumeReadOff = 0;
   private ownVolume = 1;
   error: { code: number; message: string } | null = null;
   /** When set, play() rejects with an error of this name. */
@@ -18,7 +20,7 @@ export class FakeElement extends EventTarget {
   refusePause = false;
 
   get volume(): number {
-    return this.ignoresVolume ? 1 : this.ownVolume;
+    return this.ignoresVolume ? 1 : this.ownVolume + this.volumeReadOff;
   }
 
   set volume(volume: number) {

@@ -227,15 +227,20 @@ describe('the audio graph while music plays, when its context leaves running', (
   });
 });
 
-describe('levels on plain elements where the engine ignores their volume', () => {
-  it('jumps: muted where a fade reaches silence, sounding again on the way up', async () => {
+describe('levels on plain elements, by what the engine does with their volume', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function plainPlayer(engine: (element: FakeElement) => void) {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const elements: FakeElement[] = [];
     const service = new MediaElementAudioService((path) => `/assets/${path}`, {
       makeElement: () => {
         const element = new FakeElement();
-        element.ignoresVolume = true;
+        engine(element);
         elements.push(element);
         return element as unknown as HTMLAudioElement;
       },
@@ -248,8 +253,11 @@ describe('levels on plain elements where the engine ignores their volume', () =>
       onForeground: () => () => undefined,
       mediaSession: () => undefined,
     });
-    const player = service.createPlayer();
-    const element = elements[0]!;
+    return { player: service.createPlayer(), element: elements[0]! };
+  }
+
+  it('jumps where the volume is ignored: muted where a fade reaches silence, on again after', async () => {
+    const { player, element } = plainPlayer((made) => (made.ignoresVolume = true));
     const fading = player.fadeTo(0, 1000);
     jest.advanceTimersByTime(500);
     expect(element.muted).toBe(false);
@@ -259,8 +267,17 @@ describe('levels on plain elements where the engine ignores their volume', () =>
     void player.fadeTo(1, 1000);
     jest.advanceTimersByTime(100);
     expect(element.muted).toBe(false);
-    jest.useRealTimers();
-    jest.restoreAllMocks();
+  });
+
+  it('steps the volume where it reads back a little off what was written', async () => {
+    const { player, element } = plainPlayer((made) => (made.volumeReadOff = 0.0000009));
+    const fading = player.fadeTo(0, 1000);
+    jest.advanceTimersByTime(500);
+    expect(element.volume).toBeGreaterThan(0.2);
+    expect(element.volume).toBeLessThan(0.9);
+    jest.advanceTimersByTime(600);
+    await fading;
+    expect([element.muted, element.volume]).toEqual([false, 0.0000009]);
   });
 });
 
@@ -288,34 +305,74 @@ describe('an audio graph that stalls its elements', () => {
     ['stands still while it has its data and its context runs', () => undefined, true],
     ['waits for data', (element) => (element.readyState = 2), false],
     ['is paused by the browser', (element) => (element.paused = true), false],
-  ])(
-    'an element that %s: given up on or not; the piece sounds on where it is',
-    async (_name, meanwhile, givenUp) => {
-      const app = page();
-      const { player, events } = await playing(app);
-      const routed = app.element();
-      routed.dispatchEvent(new Event('playing'));
-      run(app, 1, true);
-      meanwhile(routed);
-      run(app, stallLimitSeconds + 0.5, false);
-      // Never swapped while it sounds: a fresh element might need a press to start.
-      expect([app.elements.length, player.isPlaying, events]).toEqual([1, true, []]);
+  ])('an element that %s: the piece goes plain or stays', async (_name, meanwhile, givenUp) => {
+    const app = page();
+    const { player, events } = await playing(app);
+    const routed = app.element();
+    routed.dispatchEvent(new Event('playing'));
+    run(app, 1, true);
+    meanwhile(routed);
+    const stoodAt = routed.currentTime;
+    run(app, stallLimitSeconds + 0.5, false);
+    await turns();
+    expect([player.isPlaying, events]).toEqual([true, []]);
+    const now = app.element();
+    if (givenUp) {
+      // On a plain element at once, where it stood, the routed one let go.
+      expect([now.src, now.currentTime, now.paused, routed.src]).toEqual([
+        '/assets/audio/canon.mp3',
+        stoodAt,
+        false,
+        '',
+      ]);
+      void app.service.fadeMasterTo(0.25, 0);
+      expect(now.volume).toBeCloseTo(0.25, 9);
+    } else {
+      expect(app.elements).toEqual([routed]);
+    }
+    // Either way the next recording goes on the element the piece is on now.
+    const loading = player.load('audio/greensleeves.mp3');
+    now.ready(120);
+    await loading;
+    expect(app.element()).toBe(now);
+    expect(now.src).toBe('/assets/audio/greensleeves.mp3');
+  });
 
-      // The next recording goes on a plain element, or the same routed one.
-      routed.paused = false;
-      const loading = player.load('audio/greensleeves.mp3');
-      app.element().ready(120);
-      await loading;
-      expect(app.elements.length).toBe(givenUp ? 2 : 1);
-      expect(app.element().src).toBe('/assets/audio/greensleeves.mp3');
-      if (givenUp) {
-        expect(routed.src).toBe('');
-        // The master level reaches the plain element through its volume.
-        void app.service.fadeMasterTo(0.25, 0);
-        expect(app.element().volume).toBeCloseTo(0.25, 9);
-      }
-    },
-  );
+  it('where a fresh element may not start now, the piece stays; its next recording goes plain', async () => {
+    const app = page();
+    const { player, events } = await playing(app);
+    const routed = app.element();
+    const makeElement = app.service['environment'].makeElement;
+    let refuse = true;
+    app.service['environment'].makeElement = () => {
+      const element = makeElement() as unknown as FakeElement;
+      if (refuse) element.refusePlay = 'NotAllowedError';
+      return element as unknown as HTMLAudioElement;
+    };
+    routed.dispatchEvent(new Event('playing'));
+    run(app, 1, true);
+    run(app, stallLimitSeconds + 0.5, false);
+    await turns();
+    expect([routed.paused, routed.src, player.isPlaying, events]).toEqual([
+      false,
+      '/assets/audio/canon.mp3',
+      true,
+      [],
+    ]);
+    refuse = false;
+    const loading = player.load('audio/greensleeves.mp3');
+    const plain = app.element();
+    plain.ready(120);
+    await loading;
+    await player.play();
+    expect(plain).not.toBe(routed);
+    expect([plain.src, plain.paused, routed.src]).toEqual([
+      '/assets/audio/greensleeves.mp3',
+      false,
+      '',
+    ]);
+    expect(app.context().sources).toHaveLength(1);
+  });
 
   it('gives up on a clock that stands still from its "playing" on, a second past the start', async () => {
     const app = page();
@@ -333,8 +390,9 @@ describe('an audio graph that stalls its elements', () => {
     routed.currentTime = 1.02;
     routed.dispatchEvent(new Event('playing'));
     run(app, stallLimitSeconds + 0.5, false);
-    expect(app.elements).toHaveLength(2);
-    // It starts on a plain element, at its start, within the press.
+    await turns();
+    // The stalling piece went plain; the piece ahead starts on a plain element, within the press.
+    expect(app.elements).toHaveLength(3);
     await player.stop();
     await ahead.play();
     const plain = app.element();

@@ -292,7 +292,8 @@ export class MediaElementPlayer implements AudioPlayer {
     const element = this.element;
     const before = element.volume;
     element.volume = 0.5;
-    this.volumeWorks = element.volume === 0.5;
+    // WebKitGTK reads back a float a little off what was written; iOS reads 1 whatever.
+    this.volumeWorks = Math.abs(element.volume - 0.5) < 0.01;
     element.volume = before;
     if (!this.volumeWorks) console.warn('audio: this browser ignores the volume; fades jump');
     return this.volumeWorks;
@@ -343,20 +344,7 @@ export class MediaElementPlayer implements AudioPlayer {
     this.stopWatchingStalls();
     const oldNodes = this.nodes;
     this.nodes = undefined;
-    const freeing = [
-      () => oldNodes.gain.disconnect(),
-      () => oldNodes.source.disconnect(),
-      () => old.pause(),
-      () => old.removeAttribute('src'),
-      () => old.load(),
-    ];
-    freeing.forEach((step) => {
-      try {
-        step();
-      } catch (error) {
-        console.debug('audio: freeing an element of the old graph failed', error);
-      }
-    });
+    this.free(old, oldNodes);
     const fresh = this.context.makeElement();
     fresh.preload = 'auto';
     this.element = fresh;
@@ -386,12 +374,74 @@ export class MediaElementPlayer implements AudioPlayer {
     const nodes = this.nodes;
     if (!nodes) return;
     const element = this.element;
-    this.stalls ??= new StallWatch(element, nodes.source.context, (seconds) =>
+    this.stalls ??= new StallWatch(element, nodes.source.context, (seconds) => {
       this.context.output.giveUpRouting(
         `a routed element stood still for ${seconds.toFixed(1)} s while its audio context ran`,
-      ),
-    );
+      );
+      this.tryLeavingStall();
+    });
     this.stalls.start(this.playFrom);
+  }
+
+  /**
+   * The piece that stalls goes on on a plain element where the browser lets one start now (a
+   * few seconds after the press that started it, WebKitGTK does); else it stays where it is
+   * until its stall ends, and the next recording goes plain.
+   */
+  private tryLeavingStall(): void {
+    const old = this.element;
+    const src = old.getAttribute('src');
+    const oldNodes = this.nodes;
+    if (src === null || !oldNodes || !this.wanted) return;
+    const fresh = this.context.makeElement();
+    fresh.preload = 'auto';
+    fresh.src = src;
+    if (old.currentTime > 0) fresh.currentTime = old.currentTime;
+    fresh.volume = Math.min(1, Math.max(0, this.own.value * this.context.masterVolume()));
+    fresh.play().then(
+      () => {
+        if (this.released || !this.wanted || this.element !== old) {
+          fresh.pause();
+          fresh.removeAttribute('src');
+          fresh.load();
+          return;
+        }
+        this.moveAtLoad = false;
+        this.removeListeners();
+        this.end.disarm();
+        this.stopWatchingStalls();
+        this.nodes = undefined;
+        this.free(old, oldNodes);
+        this.element = fresh;
+        this.end = this.endOf(fresh);
+        this.removeListeners = this.listenTo(fresh);
+        this.own.drive(this.volumeSink());
+        this.end.arm();
+      },
+      (error: unknown) => {
+        console.warn('audio: the piece stays on its stalling element until its next start', error);
+        fresh.removeAttribute('src');
+        fresh.load();
+      },
+    );
+  }
+
+  /** Lets an element of a graph given up go; each step on its own, since one may throw. */
+  private free(element: HTMLAudioElement, nodes: ElementNodes): void {
+    const steps = [
+      () => nodes.gain.disconnect(),
+      () => nodes.source.disconnect(),
+      () => element.pause(),
+      () => element.removeAttribute('src'),
+      () => element.load(),
+    ];
+    steps.forEach((step) => {
+      try {
+        step();
+      } catch (error) {
+        console.debug('audio: freeing an element of the old graph failed', error);
+      }
+    });
   }
 
   private stopWatchingStalls(): void {
