@@ -77,6 +77,7 @@ export class MediaElementAudioService implements AudioService {
         this.members.add(member);
         return {
           started: (metadata) => this.session.started(member, metadata),
+          moved: () => this.session.moved(member),
           leave: () => {
             this.members.delete(member);
             this.session.forget(member);

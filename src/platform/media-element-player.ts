@@ -6,6 +6,7 @@ import {
   type AudioOutput,
   type ElementNodes,
 } from './audio-graph';
+import { debugLog } from './debug-log';
 import { EarlyEnd } from './early-end';
 import { Fader } from './fader';
 import { volumeStepMs, type LevelRamp } from './level-ramp';
@@ -41,6 +42,8 @@ export interface ElementPlayerContext {
    */
   join(member: ElementPlayerMember): {
     started(metadata: PlayMetadata): void;
+    /** The player sounds through a fresh element now. */
+    moved(): void;
     leave(): void;
   };
 }
@@ -348,6 +351,7 @@ export class MediaElementPlayer implements AudioPlayer {
     const fresh = this.context.makeElement();
     fresh.preload = 'auto';
     this.element = fresh;
+    this.membership.moved();
     this.end = this.endOf(fresh);
     this.removeListeners = this.listenTo(fresh);
     if (graph) {
@@ -413,6 +417,7 @@ export class MediaElementPlayer implements AudioPlayer {
         this.nodes = undefined;
         this.free(old, oldNodes);
         this.element = fresh;
+        this.membership.moved();
         this.end = this.endOf(fresh);
         this.removeListeners = this.listenTo(fresh);
         this.own.drive(this.volumeSink());
@@ -439,7 +444,7 @@ export class MediaElementPlayer implements AudioPlayer {
       try {
         step();
       } catch (error) {
-        console.debug('audio: freeing an element of the old graph failed', error);
+        debugLog('audio: freeing an element of the old graph failed', error);
       }
     });
   }

@@ -152,6 +152,22 @@ describe('MediaSessionControls', () => {
     expect(session.playbackState).toBe('paused');
   });
 
+  it('follows the fresh element a player moves onto, not the one it left', () => {
+    const old = new FakeElement();
+    const fresh = new FakeElement();
+    const moving = { element: old as unknown as HTMLAudioElement };
+    old.paused = false;
+    controls.started(moving, canon);
+    moving.element = fresh as unknown as HTMLAudioElement;
+    fresh.paused = false;
+    controls.moved(moving);
+    // The left element is paused and emptied as the piece sounds on from the fresh one.
+    old.pause();
+    expect(session.playbackState).toBe('playing');
+    fresh.pause();
+    expect(session.playbackState).toBe('paused');
+  });
+
   it('shows nothing playing once the followed player is released, and stops following it', () => {
     const { fake, member: one } = member();
     fake.paused = false;

@@ -80,6 +80,16 @@ export class MediaSessionControls {
     this.show(session, member.element, stateOf(member.element));
   }
 
+  /** The member sounds through another element now: the session follows that one. */
+  moved(member: SessionMember): void {
+    if (this.followed?.member !== member) return;
+    this.followed.unfollow();
+    this.followed = undefined;
+    this.follow(member);
+    const session = this.session();
+    if (session) this.show(session, member.element, stateOf(member.element));
+  }
+
   forget(member: SessionMember): void {
     if (this.followed?.member !== member) return;
     this.followed.unfollow();
