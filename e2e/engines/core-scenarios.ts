@@ -129,25 +129,31 @@ function clockAdvance(piece: string, ms: number): Promise<number> {
 }
 
 /**
- * Over `ms`, the longest stretch in which the sounding piece's element clock stood still, in
- * ms (sampled every 20 ms): a stalled pipeline stops the clock as well as the sound.
+ * Over `ms`, the longest stretch in which the sounding piece's clock stood still, in ms
+ * (sampled every 20 ms): a stalled pipeline stops the clock as well as the sound. The clock is
+ * the furthest of the piece's elements that play, so a piece the app moves onto a fresh
+ * element (a graph given up) is followed there.
  */
 function longestClockStall(piece: string, ms: number): Promise<{ longest: number; at: number }> {
-  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
-  const element = audio
-    .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
-    .find((candidate) => !candidate.paused && !candidate.ended);
-  if (!element) return Promise.resolve({ longest: ms, at: 0 });
+  const clock = () => {
+    const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
+    const playing = audio
+      .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
+      .filter((candidate) => !candidate.paused && !candidate.ended);
+    return playing.length === 0 ? undefined : Math.max(...playing.map((e) => e.currentTime));
+  };
+  if (clock() === undefined) return Promise.resolve({ longest: ms, at: 0 });
   const start = performance.now();
-  let last = element.currentTime;
+  let last = clock();
   let still = start;
   let longest = 0;
   let at = 0;
   return new Promise((resolve) => {
     const timer = setInterval(() => {
       const now = performance.now();
-      if (element.currentTime !== last) {
-        last = element.currentTime;
+      const time = clock();
+      if (time !== undefined && time !== last) {
+        last = time;
         still = now;
       }
       if (now - still > longest) [longest, at] = [now - still, still - start];
