@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import { launchChromium } from '../tools/lib/chromium';
+import { nextIsReady, storedRecordings } from './page-probes';
 
 /**
  * Served in place of every piece: a 0.8 s one so ends come quickly, or a two-minute one that
@@ -327,20 +328,22 @@ export async function waitForOpaque(page: Page, testId: string): Promise<void> {
  * scale. It follows the play state, which follows the sound.
  */
 export async function waitForNextButton(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="next-button"]');
-      if (!button || button.closest('[inert]') !== null) return false;
-      let scale = 1;
-      for (let node: Element | null = button; node; node = node.parentElement) {
-        const transform = getComputedStyle(node).transform;
-        if (transform && transform !== 'none') scale *= new DOMMatrix(transform).a;
-      }
-      return Math.abs(scale - 1) < 0.005;
-    },
-    undefined,
-    { timeout: 5000 },
-  );
+  await page.waitForFunction(nextIsReady, undefined, { timeout: 5000 });
+}
+
+/** Waits until the worker holds `piece` whole; returns the addresses it holds. */
+export async function waitForStored(
+  page: Page,
+  piece: string,
+  timeoutMs = 20000,
+): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const stored = await page.evaluate(storedRecordings);
+    if (stored.some((url) => url.includes(piece))) return stored;
+    if (Date.now() > deadline) throw new Error(`${piece} was never stored`);
+    await page.waitForTimeout(200);
+  }
 }
 
 /** Opens the play order dialog and taps a row; does not wait for the dialog to go. */

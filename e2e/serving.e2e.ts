@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { waitForApp, waitForSounding } from './browser';
+import { waitForApp, waitForSounding, waitForStored } from './browser';
 import { browserSuite } from './browser-suite';
 
 /** Notes every refusal of the page's policy into `refused`, in every document the page opens. */
@@ -14,15 +14,6 @@ async function watchPolicy(page: Page, refused: string[]): Promise<void> {
     );
   });
 }
-
-/** The recordings the worker has stored whole. */
-const storedRecordings = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    caches
-      .open('nightlark-recordings')
-      .then((cache) => cache.keys())
-      .then((requests) => requests.map((request) => request.url)),
-  );
 
 describe('the app under its security policy', () => {
   const suite = browserSuite();
@@ -66,11 +57,9 @@ describe('the app under its security policy', () => {
     await page.getByTestId('privacy-close').click();
     await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
 
-    const deadline = Date.now() + 20000;
-    while (!(await storedRecordings(page)).some((url) => url.includes('greensleeves'))) {
-      if (Date.now() > deadline) throw new Error('the played piece was never stored');
-      await page.waitForTimeout(200);
-    }
+    const stored = (await waitForStored(page, 'greensleeves')).find((url) =>
+      url.includes('greensleeves'),
+    )!;
     await page.getByTestId('play-pause-button').click();
     await context.setOffline(true);
     await page.reload();
@@ -79,7 +68,6 @@ describe('the app under its security policy', () => {
     await waitForSounding(page, 'greensleeves', 10000);
     await page.getByTestId('play-pause-button').click();
     // Offline, the worker answers ranges from its whole copy as the server does.
-    const stored = (await storedRecordings(page)).find((url) => url.includes('greensleeves'))!;
     const answers = await page.evaluate(
       (url) =>
         Promise.all(

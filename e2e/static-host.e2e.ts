@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { AppLocalizations } from '../src/l10n/app-localizations';
-import { phoneViewport, screenshot, waitForApp, waitForSounding } from './browser';
+import { phoneViewport, screenshot, waitForApp, waitForSounding, waitForStored } from './browser';
 import { browserSuite } from './browser-suite';
 import { buildForFolder, folderSite } from './folder-build';
+import { allPicturesDrawn } from './page-probes';
 
 const root = join(__dirname, '..');
 
@@ -55,18 +56,7 @@ const allPicturesShown = async (page: Page) => {
   await page.locator('[data-testid^="picture-"] img').first().waitFor();
   await page.mouse.move(phoneViewport.width / 2, phoneViewport.height / 2);
   for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 400);
-  await page.waitForFunction(
-    () => {
-      const pictures = [
-        ...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img'),
-      ];
-      return (
-        pictures.length === 12 && pictures.every((img) => img.complete && img.naturalWidth > 0)
-      );
-    },
-    null,
-    { timeout: 15000 },
-  );
+  await page.waitForFunction(allPicturesDrawn, null, { timeout: 15000 });
   for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, -400);
 };
 
@@ -167,19 +157,8 @@ describe('the export on a plain static host', () => {
 
       await page.getByTestId('play-pause-button').click();
       await waitForSounding(page, 'greensleeves', 10000);
-      const deadline = Date.now() + 20000;
-      const stored = () =>
-        page.evaluate(() =>
-          caches
-            .open('nightlark-recordings')
-            .then((cache) => cache.keys())
-            .then((requests) => requests.map((request) => new URL(request.url).pathname)),
-        );
-      while (!(await stored()).some((path) => path.includes('greensleeves'))) {
-        if (Date.now() > deadline) throw new Error('the played piece was never stored');
-        await page.waitForTimeout(200);
-      }
-      expect((await stored()).every((path) => path.startsWith('/nightlark/'))).toBe(true);
+      const stored = await waitForStored(page, 'greensleeves');
+      expect(stored.every((url) => new URL(url).pathname.startsWith('/nightlark/'))).toBe(true);
       await page.getByTestId('play-pause-button').click();
 
       await context.setOffline(true);

@@ -16,8 +16,10 @@ import {
   waitForApp,
   waitForNextButton,
   waitForSounding,
+  waitForStored,
 } from './browser';
 import { browserSuite } from './browser-suite';
+import { allPicturesDrawn, storedRecordings } from './page-probes';
 
 function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -296,16 +298,7 @@ describe('the web version', () => {
   });
 
   describe('installed and offline', () => {
-    // Page functions are written without async: the test's own transform would turn them
-    // into helpers the page does not have.
-    async function storedRecordings(page: Page): Promise<string[]> {
-      return page.evaluate(() =>
-        caches
-          .open('nightlark-recordings')
-          .then((cache) => cache.keys())
-          .then((requests) => requests.map((request) => request.url)),
-      );
-    }
+    const storedPieces = async (page: Page) => (await page.evaluate(storedRecordings)).map(pieceOf);
 
     it('is installable', async () => {
       const app = await suite.open({ serviceWorkers: true });
@@ -358,7 +351,7 @@ describe('the web version', () => {
         timeout: 20000,
       });
       await eventually(async () => {
-        expect((await storedRecordings(page)).map(pieceOf)).toContain('greensleeves');
+        expect(await storedPieces(page)).toContain('greensleeves');
       }, 20000);
       await page.getByTestId('play-pause-button').click();
 
@@ -384,28 +377,13 @@ describe('the web version', () => {
       });
       await page.getByTestId('play-pause-button').click();
       await waitForSounding(page, 'greensleeves', 10000);
-      const deadline = Date.now() + 20000;
-      while (!(await storedRecordings(page)).some((url) => url.includes('greensleeves'))) {
-        if (Date.now() > deadline) throw new Error('the played piece was never stored');
-        await page.waitForTimeout(200);
-      }
+      await waitForStored(page, 'greensleeves');
       await page.getByTestId('play-pause-button').click();
 
       await context.setOffline(true);
       await page.reload();
       await waitForApp(page);
-      await page.waitForFunction(
-        () => {
-          const pictures = [
-            ...document.querySelectorAll<HTMLImageElement>('[data-testid^="picture-"] img'),
-          ];
-          return (
-            pictures.length === 12 && pictures.every((img) => img.complete && img.naturalWidth > 0)
-          );
-        },
-        null,
-        { timeout: 10000 },
-      );
+      await page.waitForFunction(allPicturesDrawn, null, { timeout: 10000 });
       expect(await page.locator('[data-testid^="card-strip-"]').count()).toBe(12);
 
       await page.getByTestId('play-pause-button').click();
@@ -454,7 +432,7 @@ describe('the web version', () => {
       expect(await soundingPieces(page)).toEqual([]);
       expect(app.errors).toContainEqual(expect.stringMatching(/^playing canon failed/));
       expect(app.errors).toContainEqual(expect.stringContaining('could not be played: stopping'));
-      const stored = (await storedRecordings(page)).map(pieceOf);
+      const stored = await storedPieces(page);
       // The player loads the piece after the sounding one ahead, so that one is kept too.
       expect(stored).toContain('greensleeves');
       expect(stored).not.toContain('canon');

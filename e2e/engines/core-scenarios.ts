@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { controlLabels } from '../../src/l10n/control-labels';
 import { pieceOf } from '../browser';
+import { nextIsReady, storedRecordings } from '../page-probes';
 import { waitInPage, type EngineName, type EngineSession, type Key } from './driver';
 import { engineSuite } from './engine-suite';
 import { recordSink, recordingPath } from './sound';
@@ -52,18 +53,6 @@ function isOpaque(testId: string): boolean {
   return true;
 }
 
-/** The next button pops in after the sound starts; until then it is out of reach. */
-function nextIsReady(): boolean {
-  const button = document.querySelector('[data-testid="next-button"]');
-  if (!button || button.closest('[inert]') !== null) return false;
-  let scale = 1;
-  for (let node: Element | null = button; node; node = node.parentElement) {
-    const transform = getComputedStyle(node).transform;
-    if (transform && transform !== 'none') scale *= new DOMMatrix(transform).a;
-  }
-  return Math.abs(scale - 1) < 0.005;
-}
-
 function raisedCards(): string[] {
   return [...document.querySelectorAll('[data-testid^="card-picture-"][aria-current="true"]')].map(
     (card) => card.getAttribute('data-testid') ?? '',
@@ -108,13 +97,6 @@ function allSilent(): boolean {
 
 function workerControls(): boolean {
   return navigator.serviceWorker?.controller != null;
-}
-
-function storedRecordings(): Promise<string[]> {
-  return caches
-    .open('nightlark-recordings')
-    .then((cache) => cache.keys())
-    .then((requests) => requests.map((request) => request.url));
 }
 
 /** How far the element clock of `piece` moves over `ms` of the page's time. */
