@@ -103,6 +103,16 @@ export class FakeAudioService implements AudioService {
     return player;
   }
 
+  /** Every bed player made, oldest first; kept apart from the music's `players`. */
+  readonly bedPlayers: FakeAudioPlayer[] = [];
+
+  createBedPlayer(): FakeAudioPlayer {
+    if (this.createError) throw this.createError;
+    const player = new FakeAudioPlayer(this);
+    this.bedPlayers.push(player);
+    return player;
+  }
+
   preload(path: string): void {
     this.preloaded.push(path);
   }

@@ -91,6 +91,13 @@ export interface AudioService {
   /** A new player, made now; throws if the platform cannot make one. */
   createPlayer(): AudioPlayer;
   /**
+   * A new player for a sound bed, made now; throws if the platform cannot make one. Its
+   * recording loops without a seam until stopped (it never sends `ended`), it sounds beside
+   * the music's players, and the master level does not apply to it: the bed has fades of its
+   * own, so that it can play on after the music has faded out.
+   */
+  createBedPlayer?(): AudioPlayer;
+  /**
    * Whether two players may sound at once. The phone keeps its lock-screen controls on one
    * player, so it has only one; there the next recording is `preload`ed instead.
    */
