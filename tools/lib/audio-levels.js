@@ -49,4 +49,28 @@ function measure(file) {
   };
 }
 
-module.exports = { measure, toDb };
+/** ffmpeg's EBU R128 summary of a file: integrated loudness (LUFS) and loudness range (LU). */
+function ebur128(file) {
+  const args = [
+    '-hide_banner',
+    '-nostats',
+    '-i',
+    file,
+    '-filter_complex',
+    'ebur128',
+    '-f',
+    'null',
+    '-',
+  ];
+  const { stderr } = run('ffmpeg', args);
+  const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
+  const integrated = summary.match(/I:\s+(-?[\d.]+) LUFS/);
+  const range = summary.match(/LRA:\s+(-?[\d.]+) LU/);
+  if (!integrated || !range) throw new Error(`ffmpeg gave no loudness for ${file}`);
+  return { integratedLufs: Number(integrated[1]), rangeLu: Number(range[1]) };
+}
+
+/** EBU R128 integrated loudness of a file, in LUFS. */
+const integratedLoudness = (file) => ebur128(file).integratedLufs;
+
+module.exports = { measure, toDb, ebur128, integratedLoudness };
