@@ -2,16 +2,18 @@
 // Checks the shipped recordings against their bounds and prints one line per piece:
 // duration, peak and RMS level, loudness range, start and tail, and how human the
 // playing is, measured on each score's performance made afresh as the assets make it.
-// Exits 1 when a bound is broken.
+// Then the sound beds beside them, one line each (tools/check-beds.js), their loudness
+// measured against the recordings'. Exits 1 when a bound is broken.
 // Usage: node tools/check-audio.js
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { requireTools, run } = require('./lib/debian');
-const { measure } = require('./lib/audio-levels');
+const { requireTools } = require('./lib/debian');
+const { measure, ebur128 } = require('./lib/audio-levels');
 const { sourceKeys } = require('./lib/source-keys');
 const { performedMidi } = require('./make-audio');
 const { measurePlaying, playingProblems } = require('./lib/playing-measures');
+const { checkBeds } = require('./check-beds');
 
 const ROOT = path.resolve(__dirname, '..');
 const AUDIO = path.join(ROOT, 'assets', 'audio');
@@ -34,25 +36,6 @@ const BOUNDS = {
   /** EBU R128 loudness range: phrases that breathe, but nothing that wakes a child. */
   loudnessRangeLu: [4, 9],
 };
-
-/** EBU R128 loudness range (LU) of a file, from ffmpeg's ebur128 summary. */
-function loudnessRange(file) {
-  const args = [
-    '-hide_banner',
-    '-nostats',
-    '-i',
-    file,
-    '-filter_complex',
-    'ebur128',
-    '-f',
-    'null',
-    '-',
-  ];
-  const { stderr } = run('ffmpeg', args);
-  const matches = [...stderr.matchAll(/LRA:\s+(-?[\d.]+) LU/g)];
-  if (matches.length === 0) throw new Error(`ffmpeg gave no loudness range for ${file}`);
-  return Number(matches[matches.length - 1][1]);
-}
 
 const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
 
@@ -79,14 +62,14 @@ function checkOne(key, problems, work) {
   if (m.rate !== BOUNDS.rate) fail(`sample rate ${m.rate} Hz`);
   if (m.channels !== BOUNDS.channels) fail(`${m.channels} channel(s)`);
   if (kbps > BOUNDS.maxKbps) fail(`${fmt(kbps, 0)} kbps`);
-  const lra = loudnessRange(file);
+  const { integratedLufs, rangeLu: lra } = ebur128(file);
   const [lowLra, highLra] = BOUNDS.loudnessRangeLu;
   if (!(lra >= lowLra && lra <= highLra))
     fail(`loudness range ${fmt(lra)} LU, not ${lowLra} to ${highLra}`);
   const { written, performed } = performedMidi(key, work);
   const playing = measurePlaying(fs.readFileSync(written), fs.readFileSync(performed));
   for (const problem of playingProblems(playing)) fail(problem);
-  return { key, bytes, kbps, lra, playing, ...m };
+  return { key, bytes, kbps, lra, integratedLufs, playing, ...m };
 }
 
 function main() {
@@ -135,11 +118,15 @@ function main() {
   if (spread > BOUNDS.maxRmsSpreadDb) problems.push(`RMS levels spread over ${fmt(spread, 2)} dB`);
   if (total >= BOUNDS.maxTotalBytes) problems.push('the recordings together are too large');
 
+  console.log('');
+  const musicLufs = rows.reduce((sum, r) => sum + r.integratedLufs, 0) / rows.length;
+  problems.push(...checkBeds(musicLufs));
+
   if (problems.length > 0) {
     console.error(`\nFAILED:\n  ${problems.join('\n  ')}`);
     return false;
   }
-  console.log('All recordings within bounds.');
+  console.log('All recordings and beds within bounds.');
   return true;
 }
 
