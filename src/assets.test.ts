@@ -15,6 +15,8 @@ const keys = musicTitles.map((title) => camelCaseToSnakeCase(title));
 const recordingPaths = keys.map((key) => `assets/audio/${key}.mp3`);
 const picturePaths = keys.map((key) => `assets/image/${key}.webp`);
 const flagPaths = countries.map((country) => `assets/image/flags/${country}.svg`);
+/** The sound beds, made by tools/make-beds.js. */
+const bedPaths = ['pink', 'brown', 'waves', 'heartbeat'].map((id) => `assets/beds/${id}.mp3`);
 
 function readHead(relativePath: string, length: number, offset = 0): Buffer {
   const fd = fs.openSync(path.join(ROOT, relativePath), 'r');
@@ -143,6 +145,21 @@ describe('shipped recordings', () => {
   );
 });
 
+describe('shipped sound beds', () => {
+  // A bed loops without a seam only where the player trims the encoder's delay and
+  // padding, which lame's header (an Info or Xing frame with its LAME tag) tells it.
+  it.each(bedPaths)(
+    "%s is an MP3 at 44.1 kHz whose first frame is lame's gapless header",
+    (file) => {
+      const head = readHead(file, 10);
+      const frame = readHead(file, 200, firstFrameOffset(head));
+      expect(isMp3FrameAt44k(frame)).toBe(true);
+      expect(frame.toString('latin1', 36, 40)).toMatch(/^(Info|Xing)$/);
+      expect(frame.toString('latin1')).toContain('LAME');
+    },
+  );
+});
+
 describe('shipped pictures', () => {
   it.each(picturePaths)('%s is a WebP of at least 1200 x 500 under 150 KB', (file) => {
     const size = webpSize(readHead(file, 30));
@@ -190,7 +207,13 @@ describe('app.json images', () => {
 
 describe('the assets folder', () => {
   it('holds exactly the files above, nothing unused', () => {
-    const expected = [...recordingPaths, ...picturePaths, ...flagPaths, ...appJsonImages()];
+    const expected = [
+      ...recordingPaths,
+      ...bedPaths,
+      ...picturePaths,
+      ...flagPaths,
+      ...appJsonImages(),
+    ];
     expect(filesUnder(ASSETS).sort()).toEqual(expected.sort());
   });
 });
