@@ -21,6 +21,32 @@ export class FakeNode {
   }
 }
 
+/** A buffer source: what it was given, where it was started, and whether it was stopped. */
+export class FakeBufferSource extends FakeNode {
+  buffer: unknown = null;
+  loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  /** Each start's offset into the buffer, in seconds. */
+  readonly starts: number[] = [];
+  stopped = false;
+
+  start(_when: number, offset = 0): void {
+    this.starts.push(offset);
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+/** A decoded buffer: its length is what a browser's decoder made of the file. */
+export interface FakeBuffer {
+  readonly length: number;
+  readonly sampleRate: number;
+  readonly numberOfChannels: number;
+}
+
 /**
  * Enough of an audio context for the graph: gains, element sources, an output, and its state,
  * which the browser (here the test) may change at any time.
@@ -60,6 +86,23 @@ export class FakeContext extends EventTarget {
     const node = new FakeNode(this);
     this.gains.push(node);
     return node;
+  }
+
+  sampleRate = 44100;
+  readonly bufferSources: FakeBufferSource[] = [];
+  /** What a decode makes of the bytes: a buffer this long at the context's rate, or a refusal. */
+  decodes: (bytes: ArrayBuffer) => number | Error = () => 44100;
+
+  createBufferSource(): FakeBufferSource {
+    const node = new FakeBufferSource(this);
+    this.bufferSources.push(node);
+    return node;
+  }
+
+  decodeAudioData(bytes: ArrayBuffer): Promise<FakeBuffer> {
+    const answer = this.decodes(bytes);
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve({ length: answer, sampleRate: this.sampleRate, numberOfChannels: 2 });
   }
 
   createMediaElementSource(): FakeNode {

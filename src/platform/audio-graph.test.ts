@@ -36,6 +36,7 @@ function page() {
       return () => foreground.delete(listener);
     },
     mediaSession: () => undefined,
+    fetchBytes: () => Promise.reject(new Error('no network here')),
   };
   const service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
   return {
@@ -252,6 +253,7 @@ describe('levels on plain elements, by what the engine does with their volume', 
       isHidden: () => false,
       onForeground: () => () => undefined,
       mediaSession: () => undefined,
+      fetchBytes: () => Promise.reject(new Error('no network here')),
     });
     return { player: service.createPlayer(), element: elements[0]! };
   }

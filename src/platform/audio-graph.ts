@@ -45,6 +45,42 @@ export function connectElement(graph: AudioGraph, element: HTMLAudioElement): El
   return { source, gain };
 }
 
+/** Where a buffer loops, in seconds of the buffer. */
+export interface BufferLoop {
+  readonly startSeconds: number;
+  readonly endSeconds: number;
+}
+
+/**
+ * A gain beside the master, to the output: what sounds through it keeps its level when the
+ * master fades.
+ */
+export function besideMaster(graph: AudioGraph): GainNode {
+  const gain = graph.context.createGain();
+  gain.connect(graph.context.destination);
+  return gain;
+}
+
+/**
+ * Starts `buffer` looping on the audio thread between the loop's points, sample-exact, through
+ * `gain`, from `offsetSeconds` into the loop.
+ */
+export function startLoop(
+  gain: GainNode,
+  buffer: AudioBuffer,
+  loop: BufferLoop,
+  offsetSeconds: number,
+): AudioBufferSourceNode {
+  const source = gain.context.createBufferSource();
+  source.buffer = buffer;
+  source.loop = true;
+  source.loopStart = loop.startSeconds;
+  source.loopEnd = loop.endSeconds;
+  source.connect(gain);
+  source.start(0, loop.startSeconds + offsetSeconds);
+  return source;
+}
+
 /**
  * When a player moves onto the new graph, or off the graph: at once (the old graph is silent),
  * or at its next recording (the old graph sounds, but stalls now and then: a fresh element

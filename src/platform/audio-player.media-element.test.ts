@@ -17,6 +17,7 @@ function environment(overrides: Partial<WebAudioEnvironment> = {}): WebAudioEnvi
     isHidden: () => false,
     onForeground: () => () => undefined,
     mediaSession: () => undefined,
+    fetchBytes: () => Promise.reject(new Error('no network here')),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioService, RemoteControl, StartedPlayer } from './audio-player';
 import { AudioOutput, gainSink, type AudioGraph } from './audio-graph';
+import { BedRoute, BufferBedPlayer, type BedPlayerContext } from './buffer-bed-player';
 import { Fader } from './fader';
 import { volumeStepMs } from './level-ramp';
 import { MediaSessionControls } from './media-session';
@@ -29,6 +30,9 @@ export class MediaElementAudioService implements AudioService {
   private readonly members = new Set<ElementPlayerMember>();
   private readonly session: MediaSessionControls;
   private readonly playerContext: ElementPlayerContext;
+  private readonly bedContext: BedPlayerContext;
+  /** Each bed player's wish for sound. */
+  private readonly beds = new Set<() => boolean>();
   private warming: Promise<void> | undefined;
   private sounding: SoundingElement | undefined;
   /** The graph the master level went to last. */
@@ -40,8 +44,12 @@ export class MediaElementAudioService implements AudioService {
     /** Taken as this service's own: the graph its players go through, and a player that sounds. */
     madeBefore: AudioMadeBefore = {},
   ) {
-    this.output = new AudioOutput(environment, madeBefore.graph, () =>
-      [...this.members].some((member) => member.wantsSound()),
+    const bedWanted = () => [...this.beds].some((wantsSound) => wantsSound());
+    // A bed alone wants the graph kept running as much as a piece does.
+    this.output = new AudioOutput(
+      environment,
+      madeBefore.graph,
+      () => [...this.members].some((member) => member.wantsSound()) || bedWanted(),
     );
     this.sounding = madeBefore.sounding;
     this.session = new MediaSessionControls(() => environment.mediaSession());
@@ -85,6 +93,23 @@ export class MediaElementAudioService implements AudioService {
         };
       },
     };
+    this.bedContext = {
+      urlOf,
+      fetchBytes: (url) => environment.fetchBytes(url),
+      now: environment.now,
+      route: new BedRoute(environment, this.output, bedWanted),
+      join: (wantsSound) => {
+        this.beds.add(wantsSound);
+        return {
+          started: (metadata) => this.session.bedStarted(metadata),
+          stopped: () => this.session.bedStopped(),
+          leave: () => {
+            this.beds.delete(wantsSound);
+            this.session.bedStopped();
+          },
+        };
+      },
+    };
   }
 
   get masterLevel(): number {
@@ -93,6 +118,10 @@ export class MediaElementAudioService implements AudioService {
 
   createPlayer(): AudioPlayer {
     return new MediaElementPlayer(this.playerContext, this.environment.makeElement());
+  }
+
+  createBedPlayer(): AudioPlayer {
+    return new BufferBedPlayer(this.bedContext);
   }
 
   preload(): void {

@@ -32,6 +32,7 @@ describe('MediaElementPlayer, without an audio graph', () => {
       isHidden: () => false,
       onForeground: () => () => undefined,
       mediaSession: () => undefined,
+      fetchBytes: () => Promise.reject(new Error('no network here')),
     };
     service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
     player = service.createPlayer() as MediaElementPlayer;

@@ -182,6 +182,44 @@ describe('MediaSessionControls', () => {
     expect(session.positions).toEqual([]);
   });
 
+  it('shows a bed that plays alone as playing, and takes the buttons for it', () => {
+    controls.bedStarted({ title: 'Soft noise' });
+    expect([session.metadata?.init.title, session.playbackState]).toEqual([
+      'Soft noise',
+      'playing',
+    ]);
+    session.press('pause');
+    expect(pressed).toEqual(['pause']);
+    controls.bedStopped();
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('shows the piece while it sounds over a bed, and the bed while the piece is paused', () => {
+    const { fake, member: piece } = member();
+    const shown = () => [session.metadata?.init.title, session.playbackState];
+    controls.bedStarted({ title: 'Soft noise' });
+    fake.paused = false;
+    controls.started(piece, canon);
+    expect(shown()).toEqual(['Kanon', 'playing']);
+    fake.pause();
+    expect(shown()).toEqual(['Soft noise', 'playing']);
+    fake.paused = false;
+    fake.dispatchEvent(new Event('playing'));
+    expect(shown()).toEqual(['Kanon', 'playing']);
+    fake.pause();
+    controls.bedStopped();
+    expect(shown()).toEqual(['Kanon', 'paused']);
+  });
+
+  it('shows the bed once the piece that played over it is released', () => {
+    const { fake, member: piece } = member();
+    controls.bedStarted({ title: 'Waves' });
+    fake.paused = false;
+    controls.started(piece, canon);
+    controls.forget(piece);
+    expect([session.metadata?.init.title, session.playbackState]).toEqual(['Waves', 'playing']);
+  });
+
   it('plays on where the page has no media session', () => {
     const bare = new MediaSessionControls(() => undefined);
     const { fake, member: one } = member();
@@ -209,6 +247,7 @@ describe('MediaElementAudioService, its media session', () => {
       mediaSession: () => session as unknown as MediaSession,
       isHidden: () => false,
       onForeground: () => () => undefined,
+      fetchBytes: () => Promise.reject(new Error('no network here')),
     };
     const service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
     const pressed: RemoteControl[] = [];

@@ -54,6 +54,11 @@ export class MediaSessionControls {
   );
   private followed: { member: SessionMember; unfollow: () => void } | undefined;
   private handled = false;
+  /** What the followed player plays, and the bed that plays, if any. */
+  private piece: PlayMetadata | undefined;
+  private bed: PlayMetadata | undefined;
+  /** Whose entry the session shows now. */
+  private showing: 'piece' | 'bed' | undefined;
 
   constructor(private readonly session: () => MediaSession | undefined) {}
 
@@ -64,20 +69,13 @@ export class MediaSessionControls {
 
   started(member: SessionMember, metadata: PlayMetadata): void {
     this.follow(member);
+    this.piece = metadata;
     const session = this.session();
     if (!session) return;
-    this.attempt('showing the piece', () => {
-      if (typeof MediaMetadata === 'undefined') return;
-      session.metadata = new MediaMetadata({
-        title: metadata.title ?? '',
-        artist: metadata.artist ?? '',
-        album: metadata.album ?? '',
-        artwork: artworkImages(metadata),
-      });
-    });
+    this.showMetadata(session, metadata, 'piece');
     this.handle(session);
     // Asked to play, the element is unpaused at once; refused at once, it is paused again.
-    this.show(session, member.element, stateOf(member.element));
+    this.update(session);
   }
 
   /** The member sounds through another element now: the session follows that one. */
@@ -87,15 +85,76 @@ export class MediaSessionControls {
     this.followed = undefined;
     this.follow(member);
     const session = this.session();
-    if (session) this.show(session, member.element, stateOf(member.element));
+    if (session) this.update(session);
   }
 
   forget(member: SessionMember): void {
     if (this.followed?.member !== member) return;
     this.followed.unfollow();
     this.followed = undefined;
+    this.piece = undefined;
     const session = this.session();
-    if (session) this.attempt('clearing the state', () => (session.playbackState = 'none'));
+    if (!session) return;
+    if (this.bed) this.update(session);
+    else this.attempt('clearing the state', () => (session.playbackState = 'none'));
+  }
+
+  /**
+   * A sound bed plays: while no piece sounds, the session shows the bed (its name as the
+   * title) as playing, so that the lock screen tells what is heard.
+   */
+  bedStarted(metadata: PlayMetadata): void {
+    this.bed = metadata;
+    const session = this.session();
+    if (!session) return;
+    this.handle(session);
+    this.update(session);
+  }
+
+  /** The bed fell silent: the session shows the piece as it stands, or nothing. */
+  bedStopped(): void {
+    if (!this.bed) return;
+    this.bed = undefined;
+    const session = this.session();
+    if (!session) return;
+    if (this.followed) this.update(session);
+    else if (this.showing === 'bed') {
+      this.showing = undefined;
+      this.attempt('clearing the state', () => (session.playbackState = 'none'));
+    }
+  }
+
+  /** Shows the followed piece, or the bed where only the bed sounds. */
+  private update(session: MediaSession): void {
+    const element = this.followed?.member.element;
+    const state = element ? stateOf(element) : 'none';
+    if (this.bed && state !== 'playing') {
+      this.showMetadata(session, this.bed, 'bed');
+      this.attempt('setting the state', () => (session.playbackState = 'playing'));
+      return;
+    }
+    if (!element) return;
+    if (this.showing === 'bed' && this.piece) this.showMetadata(session, this.piece, 'piece');
+    this.show(session, element, state);
+  }
+
+  private showMetadata(session: MediaSession, metadata: PlayMetadata, what: 'piece' | 'bed') {
+    // The bed's entry once, not at each of the piece's events.
+    if (what === 'bed' && this.showing === 'bed') return;
+    this.showing = what;
+    this.attempt(what === 'piece' ? 'showing the piece' : 'showing the sound bed', () => {
+      if (typeof MediaMetadata === 'undefined') return;
+      session.metadata = new MediaMetadata({
+        title: metadata.title ?? '',
+        artist: metadata.artist ?? '',
+        album: metadata.album ?? '',
+        artwork: artworkImages(metadata),
+      });
+    });
+    // A bed has no length to show a position in.
+    if (what === 'bed' && typeof session.setPositionState === 'function') {
+      this.attempt('clearing the position', () => session.setPositionState());
+    }
   }
 
   private follow(member: SessionMember): void {
@@ -104,7 +163,7 @@ export class MediaSessionControls {
     const element = member.element;
     const update = () => {
       const session = this.session();
-      if (session) this.show(session, element, stateOf(element));
+      if (session) this.update(session);
     };
     followedEvents.forEach((type) => element.addEventListener(type, update));
     this.followed = {

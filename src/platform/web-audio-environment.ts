@@ -28,6 +28,8 @@ export interface WebAudioEnvironment {
   /** `listener` hears each return of the page to the foreground; returns the unsubscribe. */
   onForeground(listener: () => void): () => void;
   mediaSession(): MediaSession | undefined;
+  /** The bytes at `url`; rejects on a network failure or an answer other than 2xx. */
+  fetchBytes(url: string): Promise<ArrayBuffer>;
 }
 
 export const browserEnvironment: WebAudioEnvironment = {
@@ -86,6 +88,11 @@ export const browserEnvironment: WebAudioEnvironment = {
     typeof navigator !== 'undefined' && 'mediaSession' in navigator
       ? navigator.mediaSession
       : undefined,
+  fetchBytes: async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`fetching ${url} answered ${response.status}`);
+    return response.arrayBuffer();
+  },
 };
 
 function pageNavigator(): Navigator | undefined {
