@@ -59,6 +59,9 @@ class FakeLibraryPlayer implements LibraryPlayer {
     return Promise.resolve();
   }
 
+  /** The one player the phone's lock screen shows: activating takes it, deactivating any clears it. */
+  static shownOnLockScreen: FakeLibraryPlayer | undefined;
+
   setActiveForLockScreen(
     active: boolean,
     metadata?: LockScreenMetadata,
@@ -66,6 +69,7 @@ class FakeLibraryPlayer implements LibraryPlayer {
   ): void {
     this.calls.push(`lock screen ${active}${metadata?.title ? ` ${metadata.title}` : ''}`);
     if (active) this.lockScreen.push({ metadata, options });
+    FakeLibraryPlayer.shownOnLockScreen = active ? this : undefined;
   }
 
   updateLockScreenMetadata(metadata: LockScreenMetadata): void {
@@ -553,5 +557,128 @@ describe('ExpoAudioService, the lock screen', () => {
     expect(pressed).toEqual(controls);
     // A jump taken as next is no progress of the piece.
     expect(progress.at(-1)).toBe(controls.length > 0 ? 0 : to);
+  });
+});
+
+describe('ExpoBedPlayer', () => {
+  const bedAssets = { ...assets, 'beds/pink.mp3': 31, 'beds/brown.mp3': 32 };
+  let made: FakeLibraryPlayer[];
+  let service: ExpoAudioService;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    made = [];
+    FakeLibraryPlayer.shownOnLockScreen = undefined;
+    // As on Android: an outside pause counts at once.
+    service = new ExpoAudioService(
+      bedAssets,
+      () => {
+        const library = new FakeLibraryPlayer();
+        made.push(library);
+        return library;
+      },
+      Date.now,
+      false,
+    );
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function playingBed() {
+    const bed = service.createBedPlayer();
+    const library = made.at(-1)!;
+    const events: AudioPlayerEvent['type'][] = [];
+    bed.subscribe((event) => events.push(event.type));
+    await bed.load('beds/pink.mp3');
+    await bed.play({ title: 'Soft noise' });
+    library.send();
+    return { bed, library, events };
+  }
+
+  async function playingPiece() {
+    const piece = service.createPlayer();
+    const library = made.at(-1)!;
+    await piece.load('audio/canon.mp3');
+    const started = piece.play({ title: 'Kanon' });
+    library.send();
+    await started;
+    return { piece, library };
+  }
+
+  it('loops in a library player of its own, from the start of its bed', async () => {
+    const { library } = await playingBed();
+    expect(library.loop).toBe(true);
+    expect(library.calls).toEqual([
+      'pause',
+      'replace 31',
+      'seek 0',
+      'play',
+      'lock screen true Soft noise',
+    ]);
+    library.send({ didJustFinish: true });
+    expect(library.calls.at(-1)).toBe('lock screen true Soft noise');
+  });
+
+  it('keeps its level when the master level fades the music out', async () => {
+    const { bed, library: bedLibrary } = await playingBed();
+    const { library: pieceLibrary } = await playingPiece();
+    bed.setLevel(0.6);
+    await service.fadeMasterTo(0, 0);
+    expect([pieceLibrary.volume, bedLibrary.volume]).toEqual([0, 0.6]);
+    void bed.fadeTo(0, 2000);
+    jest.advanceTimersByTime(1000);
+    expect(bedLibrary.volume).toBeGreaterThan(0);
+    expect(bedLibrary.volume).toBeLessThan(0.6);
+    jest.advanceTimersByTime(1000);
+    expect(bedLibrary.volume).toBe(0);
+  });
+
+  it('shows on the lock screen while no piece does, and never clears the piece from it', async () => {
+    const { bed, library: bedLibrary } = await playingBed();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBe(bedLibrary);
+    const { piece, library: pieceLibrary } = await playingPiece();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBe(pieceLibrary);
+    // The piece stops: the bed, playing on, takes the lock screen back.
+    await piece.stop();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBe(bedLibrary);
+    expect(bedLibrary.lockScreen.at(-1)?.metadata?.title).toBe('Soft noise');
+    const again = piece.play({ title: 'Kanon' });
+    pieceLibrary.send();
+    await again;
+    await bed.stop();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBe(pieceLibrary);
+    await piece.stop();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBeUndefined();
+  });
+
+  it('leaves the lock screen empty when it stops alone, and stays off it when the music stops later', async () => {
+    const { bed } = await playingBed();
+    await bed.stop();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBeUndefined();
+    const { piece } = await playingPiece();
+    await piece.stop();
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBeUndefined();
+  });
+
+  it.each<[string, (library: FakeLibraryPlayer) => void, AudioPlayerEvent['type'][]]>([
+    ['paused from the lock screen', (library) => library.pauseFromOutside(), ['externalPause']],
+    ['broken off', (library) => library.send({ error: 'decoder failed' }), ['failed']],
+  ])('tells when it is %s', async (_what, befall, told) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { bed, library, events } = await playingBed();
+    befall(library);
+    expect(events).toEqual(told);
+    expect(bed.isPlaying).toBe(false);
+  });
+
+  it('frees its library player when released', async () => {
+    const { bed, library } = await playingBed();
+    await bed.release();
+    expect(library.calls.slice(-3)).toEqual(['pause', 'lock screen false', 'remove']);
+    expect(library.listening).toBe(false);
+    expect(FakeLibraryPlayer.shownOnLockScreen).toBeUndefined();
   });
 });

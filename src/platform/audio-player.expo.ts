@@ -78,6 +78,42 @@ const togglesNeedGraceHere = Platform.OS !== 'android';
 export const levelStepMs = 25;
 
 /**
+ * Which of our players the lock screen shows. expo-audio keeps one player on it: activating
+ * another takes it over, and deactivating any player clears it, whoever held it. So a player
+ * leaves it only while it holds it, and a bed that plays takes it once the music leaves.
+ */
+export class LockScreenOwner {
+  private holder: object | undefined;
+  private readonly freed = new Listeners<[]>(
+    () => 'audio: a listener of the freed lock screen threw',
+  );
+
+  holds(player: object): boolean {
+    return this.holder === player;
+  }
+
+  get free(): boolean {
+    return this.holder === undefined;
+  }
+
+  take(player: object): void {
+    this.holder = player;
+  }
+
+  /** `player` left the lock screen: another that wants it may take it now. */
+  leave(player: object): void {
+    if (this.holder !== player) return;
+    this.holder = undefined;
+    this.freed.notify();
+  }
+
+  /** Returns the unsubscribe. */
+  onFreed(listener: () => void): () => void {
+    return this.freed.add(listener);
+  }
+}
+
+/**
  * expo-audio on the phone: one library player for the whole night. The lock-screen controls
  * follow one player, and handing them to another makes Android drop the notification and
  * build a new media session, which it may refuse in the background: so the next recording is
@@ -96,6 +132,7 @@ export class ExpoAudioService implements AudioService {
   );
   /** Each picture's local file, asked for once. */
   private readonly artwork = new Map<number, Promise<string | undefined>>();
+  private readonly lockScreen = new LockScreenOwner();
 
   constructor(
     private readonly assets: AssetTable,
@@ -133,6 +170,24 @@ export class ExpoAudioService implements AudioService {
       },
       artworkUrl: (picture) => this.artworkUrl(picture),
       remote: (control) => this.remote.notify(control),
+      lockScreen: this.lockScreen,
+    });
+  }
+
+  /**
+   * A second library player, looping, in the same audio session as the music's (expo-audio
+   * has one per app), so the background playback holds for both; its volume is its own level
+   * alone. The lock screen stays the music's, and is the bed's while no piece holds it.
+   */
+  createBedPlayer(): AudioPlayer {
+    const library = this.makeLibraryPlayer({
+      updateInterval: this.progressIntervalMs,
+      keepAudioSessionActive: this.keepSessionActive,
+    });
+    return new ExpoBedPlayer(library, this.assets, {
+      now: this.now,
+      togglesNeedGrace: this.togglesNeedGrace,
+      lockScreen: this.lockScreen,
     });
   }
 
@@ -199,6 +254,7 @@ interface ExpoPlayerContext {
   artworkUrl(picture: number): Promise<string | undefined>;
   /** A control pressed on the lock screen that the app answers itself. */
   remote(control: RemoteControl): void;
+  readonly lockScreen: LockScreenOwner;
 }
 
 /**
@@ -413,6 +469,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this.lockScreenActive) this.player.updateLockScreenMetadata(shown);
     else this.player.setActiveForLockScreen(true, shown, { showSeekForward: true });
     this.lockScreenActive = true;
+    // Taken from a bed that held it, if one did.
+    this.context.lockScreen.take(this);
     const picture = metadata.artwork?.picture;
     if (picture === undefined) return;
     void this.context.artworkUrl(picture).then((artworkUrl) => {
@@ -472,6 +530,208 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.lockScreenActive = false;
     this.shown = undefined;
     this.player.setActiveForLockScreen(false);
+    this.context.lockScreen.leave(this);
+  }
+
+  private emit(event: AudioPlayerEvent): void {
+    this.listeners.notify(event);
+  }
+
+  private assertNotReleased(): void {
+    if (this.released) throw new Error('audio player was released');
+  }
+}
+
+/** What a bed player needs of its service. */
+interface ExpoBedContext {
+  readonly now: () => number;
+  readonly togglesNeedGrace: boolean;
+  readonly lockScreen: LockScreenOwner;
+}
+
+/**
+ * A sound bed on the phone: a library player of its own with `loop` on, which expo-audio
+ * carries out natively (Android: ExoPlayer's repeat mode, which plays on into the same file
+ * without a seek; iOS: an `AVQueuePlayer` with the same item queued next), so the JS thread has
+ * no part in the join. Its volume is its own level: the master level is the music's.
+ */
+export class ExpoBedPlayer implements AudioPlayer {
+  private readonly listeners = new Listeners<[AudioPlayerEvent]>(
+    (event) => `audio: a listener of the sound bed's "${event.type}" threw`,
+  );
+  private readonly statusSubscription: { remove(): void };
+  private readonly stopFreed: () => void;
+  private readonly own: Fader;
+  private path: string | undefined;
+  private source: number | undefined;
+  private wanted = false;
+  /** Whether the player has been seen in the wanted state since our last call. */
+  private settled = true;
+  private shown: LockScreenMetadata = {};
+  private pendingToggle: ReturnType<typeof setTimeout> | undefined;
+  private released = false;
+
+  constructor(
+    private readonly player: LibraryPlayer,
+    private readonly assets: AssetTable,
+    private readonly context: ExpoBedContext,
+  ) {
+    this.own = new Fader(context.now, levelStepMs);
+    this.own.drive({ write: () => this.writeVolume() });
+    player.loop = true;
+    this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
+      this.onStatus(status),
+    );
+    this.stopFreed = context.lockScreen.onFreed(() => {
+      if (this.wanted && !this.released) this.takeLockScreen();
+    });
+  }
+
+  get isPlaying(): boolean {
+    return !this.released && this.wanted;
+  }
+
+  get loadedPath(): string | undefined {
+    return this.path;
+  }
+
+  get level(): number {
+    return this.own.value;
+  }
+
+  async load(path: string): Promise<void> {
+    this.assertNotReleased();
+    const source = this.assets[path];
+    if (source === undefined) throw new Error(`no shipped asset at assets/${path}`);
+    this.silence();
+    this.path = path;
+    if (source !== this.source) {
+      this.source = source;
+      this.player.replace(source);
+    }
+    await this.player.seekTo(0);
+  }
+
+  async play(metadata: PlayMetadata = {}): Promise<void> {
+    this.assertNotReleased();
+    if (this.source === undefined) throw new Error('no sound bed loaded');
+    this.cancelPendingToggle();
+    this.wanted = true;
+    this.settled = false;
+    this.shown = { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album };
+    this.writeVolume();
+    this.player.play();
+    // While no piece holds the lock screen, it shows the bed: Android keeps a player that
+    // shows there playing in the background.
+    if (this.context.lockScreen.free) this.takeLockScreen();
+  }
+
+  async stop(): Promise<void> {
+    this.assertNotReleased();
+    this.silence();
+    if (this.source !== undefined) await this.player.seekTo(0);
+  }
+
+  setLevel(level: number): void {
+    this.own.set(level);
+  }
+
+  fadeTo(level: number, durationMs: number): Promise<void> {
+    return this.own.fade(level, durationMs);
+  }
+
+  subscribe(listener: (event: AudioPlayerEvent) => void): () => void {
+    if (this.released) return () => undefined;
+    return this.listeners.add(listener);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.own.set(this.own.value);
+    try {
+      this.silence();
+    } finally {
+      this.released = true;
+      this.listeners.clear();
+      this.statusSubscription.remove();
+      this.stopFreed();
+      this.player.remove();
+    }
+  }
+
+  private silence(): void {
+    this.cancelPendingToggle();
+    this.wanted = false;
+    this.settled = true;
+    this.player.pause();
+    this.leaveLockScreen();
+  }
+
+  private takeLockScreen(): void {
+    this.player.setActiveForLockScreen(true, this.shown, { showSeekForward: false });
+    this.context.lockScreen.take(this);
+  }
+
+  /** Only while it holds it: deactivating clears the lock screen whoever shows there. */
+  private leaveLockScreen(): void {
+    if (!this.context.lockScreen.holds(this)) return;
+    this.player.setActiveForLockScreen(false);
+    this.context.lockScreen.leave(this);
+  }
+
+  private writeVolume(): void {
+    if (this.released) return;
+    this.player.volume = this.own.value;
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (this.released) return;
+    // A locked Android phone runs no timers; the status updates step the fades.
+    this.own.step();
+    if (status.error) {
+      const wasWanted = this.wanted;
+      console.warn(`audio: the sound bed ${this.path ?? ''} broke off: ${status.error}`);
+      this.silence();
+      if (wasWanted) this.emit({ type: 'failed', message: status.error });
+      return;
+    }
+    const playing = status.playing && this.player.playing;
+    const silent = !status.playing && !this.player.playing;
+    if (!this.settled) {
+      if (this.wanted ? playing : silent) this.settled = true;
+      return;
+    }
+    if (this.wanted ? silent : playing) {
+      if (this.context.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
+      else this.takeOutsideToggle();
+    } else this.cancelPendingToggle();
+  }
+
+  private suspectOutsideToggle(): void {
+    if (this.pendingToggle !== undefined) return;
+    this.pendingToggle = setTimeout(() => {
+      this.pendingToggle = undefined;
+      this.takeOutsideToggle();
+    }, outsideToggleGraceMs);
+  }
+
+  /** The lock screen's pause or a call paused it (or its play started it) without us. */
+  private takeOutsideToggle(): void {
+    if (this.released) return;
+    const playing = this.player.playing;
+    if (this.wanted && !playing) {
+      this.wanted = false;
+      this.emit({ type: 'externalPause' });
+    } else if (!this.wanted && playing) {
+      this.wanted = true;
+      this.emit({ type: 'externalPlay' });
+    }
+  }
+
+  private cancelPendingToggle(): void {
+    if (this.pendingToggle === undefined) return;
+    clearTimeout(this.pendingToggle);
+    this.pendingToggle = undefined;
   }
 
   private emit(event: AudioPlayerEvent): void {
