@@ -96,7 +96,7 @@ export interface AudioService {
    * the music's players, and the master level does not apply to it: the bed has fades of its
    * own, so that it can play on after the music has faded out.
    */
-  createBedPlayer?(): AudioPlayer;
+  createBedPlayer(): AudioPlayer;
   /**
    * Whether two players may sound at once. The phone keeps its lock-screen controls on one
    * player, so it has only one; there the next recording is `preload`ed instead.
