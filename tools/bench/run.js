@@ -13,6 +13,7 @@ const { build: buildWeb } = require('../web/build');
 const { writePolicy } = require('../web/headers');
 const { exportBlankApp, withShortRecordings, writeBaselinePages } = require('./exports');
 const { advance } = require('./measures/advance');
+const { bed } = require('./measures/bed');
 const { memory } = require('./measures/memory');
 const { scriptSize } = require('./measures/script-size');
 const { smoothness } = require('./measures/smoothness');
@@ -29,6 +30,7 @@ const steps = {
   advance,
   smooth: smoothness,
   memory,
+  bed,
   bundle: scriptSize,
 };
 
