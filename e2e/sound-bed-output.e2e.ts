@@ -19,8 +19,13 @@ const bedLoopSeconds = 2;
 function probeOutput() {
   const analysers = new Map<BaseAudioContext, AnalyserNode>();
   const bedSources: { source: AudioBufferSourceNode; gain?: GainNode; stopped: boolean }[] = [];
-  const windows: { contextTime: number; rms: number }[] = [];
-  Object.assign(window, { __bedSources: bedSources, __outputWindows: windows });
+  const windows: { context: number; contextTime: number; rms: number }[] = [];
+  const contexts: BaseAudioContext[] = [];
+  Object.assign(window, {
+    __bedSources: bedSources,
+    __outputWindows: windows,
+    __outputContexts: contexts,
+  });
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
   AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
     const target = args[0];
@@ -30,6 +35,7 @@ function probeOutput() {
         analyser = this.context.createAnalyser();
         analyser.fftSize = 2048;
         analysers.set(this.context, analyser);
+        contexts.push(this.context);
       }
       connect.call(this, analyser);
     }
@@ -54,7 +60,11 @@ function probeOutput() {
       analyser.getFloatTimeDomainData(samples);
       let sum = 0;
       for (let index = 0; index < samples.length; index += 1) sum += samples[index]! ** 2;
-      windows.push({ contextTime: context.currentTime, rms: Math.sqrt(sum / samples.length) });
+      windows.push({
+        context: contexts.indexOf(context),
+        contextTime: context.currentTime,
+        rms: Math.sqrt(sum / samples.length),
+      });
     });
   }, 20);
 }
@@ -83,21 +93,27 @@ async function bedSources(page: Page): Promise<BedSource[]> {
   );
 }
 
+interface OutputWindow {
+  /** Which context's output, in the order they were first connected to. */
+  readonly context: number;
+  readonly contextTime: number;
+  readonly rms: number;
+}
+
 /** The output's level, window by window, from `fromTime` of the context's clock on. */
-async function outputWindows(page: Page, fromTime = 0) {
+async function outputWindows(page: Page, fromTime = 0): Promise<OutputWindow[]> {
   return page.evaluate(
     (from) =>
-      (
-        window as unknown as { __outputWindows: { contextTime: number; rms: number }[] }
-      ).__outputWindows.filter(({ contextTime }) => contextTime >= from),
+      (window as unknown as { __outputWindows: OutputWindow[] }).__outputWindows.filter(
+        ({ contextTime }) => contextTime >= from,
+      ),
     fromTime,
   );
 }
 
 async function contextTime(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const windows = (window as unknown as { __outputWindows: { contextTime: number }[] })
-      .__outputWindows;
+    const windows = (window as unknown as { __outputWindows: OutputWindow[] }).__outputWindows;
     return windows.at(-1)?.contextTime ?? 0;
   });
 }
@@ -188,5 +204,51 @@ describe('the sound bed, as heard', () => {
     expect(lowest / runningLevel).toBeGreaterThan(0.5);
     // It went round on the audio thread: the same source all along.
     expect((await bedSources(page)).map(({ stopped }) => stopped)).toEqual([false]);
+  });
+
+  describe('when its audio context leaves running', () => {
+    /** What each context the bed sounded through is now, and the last second heard in the last. */
+    async function heardAfter(page: Page) {
+      const states = await page.evaluate(() =>
+        (window as unknown as { __outputContexts: BaseAudioContext[] }).__outputContexts.map(
+          (context) => context.state,
+        ),
+      );
+      const last = states.length - 1;
+      const windows = (await outputWindows(page)).filter(({ context }) => context === last);
+      const end = windows.at(-1)?.contextTime ?? 0;
+      const lastSecond = windows.filter(({ contextTime }) => contextTime > end - 1);
+      return {
+        states,
+        lowest:
+          lastSecond.length > 20
+            ? Math.min(...lastSecond.map(({ rms }) => decibels(rms)))
+            : -Infinity,
+      };
+    }
+
+    it.each(['closed', 'suspended for good'] as const)(
+      '%s: it goes on in a new graph, heard, without a press',
+      async (befall) => {
+        const page = await open();
+        await startBed(page);
+        await page.evaluate((how) => {
+          const contexts = (window as unknown as { __outputContexts: AudioContext[] })
+            .__outputContexts;
+          const context = contexts[contexts.length - 1]!;
+          if (how === 'closed') return context.close();
+          // As a page that may not resume: a resume that never settles.
+          context.resume = () => new Promise(() => undefined);
+          return context.suspend();
+        }, befall);
+        await eventually(async () => {
+          const { states, lowest } = await heardAfter(page);
+          expect(states).toEqual(['closed', 'running']);
+          expect(lowest).toBeGreaterThan(-30);
+        }, 15000);
+        // One source sounds, in the new graph; the old one was stopped.
+        expect((await bedSources(page)).map(({ stopped }) => stopped)).toEqual([true, false]);
+      },
+    );
   });
 });
