@@ -1,4 +1,5 @@
 import type { RemoteControl } from './audio-player';
+import { FakeContext } from './audio-context.fake';
 import { FakeElement } from './audio-element.fake';
 import { MediaElementAudioService } from './audio-player.media-element';
 import { MediaSessionControls } from './media-session';
@@ -266,5 +267,32 @@ describe('MediaElementAudioService, its media session', () => {
     await player.release();
     expect(session.playbackState).toBe('none');
     delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
+  });
+
+  it('shows the bed its bed player starts while no piece plays, and nothing once it stops', async () => {
+    (globalThis as { MediaMetadata?: unknown }).MediaMetadata = FakeMetadata;
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const session = new FakeSession();
+    const environment: WebAudioEnvironment = {
+      makeElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      makeContext: () => new FakeContext() as unknown as AudioContext,
+      startOutput: () => Promise.resolve(),
+      now: () => 0,
+      whenIdle: () => undefined,
+      atNextActivation: () => undefined,
+      mediaSession: () => session as unknown as MediaSession,
+      isHidden: () => false,
+      onForeground: () => () => undefined,
+      fetchBytes: () => Promise.resolve(new ArrayBuffer(8)),
+    };
+    const service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
+    const bed = service.createBedPlayer();
+    await bed.load('beds/waves.mp3');
+    await bed.play({ title: 'Waves' });
+    expect([session.metadata?.init.title, session.playbackState]).toEqual(['Waves', 'playing']);
+    await bed.stop();
+    expect(session.playbackState).toBe('none');
+    delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
+    jest.restoreAllMocks();
   });
 });
