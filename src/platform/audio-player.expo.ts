@@ -241,6 +241,63 @@ export class ExpoAudioService implements AudioService {
   }
 }
 
+/**
+ * A pause or play the platform made by itself (the lock screen, a headset, a call), told apart
+ * from the lag and races of the status updates: a difference from what we asked counts once
+ * the player was seen as asked since our last call, and, where races need it, has lasted
+ * `outsideToggleGraceMs`.
+ */
+class OutsideToggles {
+  private seenAsAsked = true;
+  private pending: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly player: Pick<LibraryPlayer, 'playing'>,
+    private readonly needsGrace: boolean,
+    /** Takes the toggle: the player sounds, or not, against what was asked. */
+    private readonly take: () => void,
+  ) {}
+
+  /** Whether the player has been seen as asked since our last call. */
+  get settled(): boolean {
+    return this.seenAsAsked;
+  }
+
+  /** A call of ours: a toggle suspected is off, and the player is as asked already, or not. */
+  asked(settled: boolean): void {
+    this.cancel();
+    this.seenAsAsked = settled;
+  }
+
+  /** A status update, while sound is `wanted` or not. */
+  seen(status: AudioStatus, wanted: boolean): void {
+    const playing = status.playing && this.player.playing;
+    const silent = !status.playing && !this.player.playing;
+    if (!this.seenAsAsked) {
+      if (wanted ? playing : silent) this.seenAsAsked = true;
+      return;
+    }
+    if (!(wanted ? silent : playing)) {
+      this.cancel();
+      return;
+    }
+    if (!this.needsGrace && !status.isBuffering) {
+      this.take();
+      return;
+    }
+    this.pending ??= setTimeout(() => {
+      this.pending = undefined;
+      this.take();
+    }, outsideToggleGraceMs);
+  }
+
+  cancel(): void {
+    if (this.pending === undefined) return;
+    clearTimeout(this.pending);
+    this.pending = undefined;
+  }
+}
+
 /** What a player needs of its service. */
 interface ExpoPlayerContext {
   readonly now: () => number;
@@ -273,8 +330,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private source: number | undefined;
   /** What we last asked for: sound or silence. Outside toggles flip it too. */
   private wanted = false;
-  /** Whether the player has been seen in the wanted state since our last call. */
-  private settled = true;
+  private readonly toggles: OutsideToggles;
   private pausedOutside = false;
   private lockScreenActive = false;
   /** What the lock screen shows now; a later play's replaces it. */
@@ -282,7 +338,6 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** The position at the last status update while playing, and when it came. */
   private lastPosition: { seconds: number; at: number } | undefined;
   private released = false;
-  private pendingToggle: ReturnType<typeof setTimeout> | undefined;
   private starting: { resolve(): void; reject(error: Error): void } | undefined;
   private rewinding: Promise<void> | undefined;
 
@@ -294,6 +349,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.own = new Fader(context.now, levelStepMs);
     this.own.drive({ write: () => this.writeVolume() });
     this.leave = context.join(() => this.writeVolume());
+    this.toggles = new OutsideToggles(player, context.togglesNeedGrace, () =>
+      this.takeOutsideToggle(),
+    );
     // Stop and keep the recording at its end.
     player.loop = false;
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
@@ -317,10 +375,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.assertNotReleased();
     const source = this.assets[path];
     if (source === undefined) throw new Error(`no shipped asset at assets/${path}`);
-    this.cancelPendingToggle();
+    this.toggles.asked(true);
     if (this.wanted) this.player.pause();
     this.wanted = false;
-    this.settled = true;
     this.path = path;
     this.lastPosition = undefined;
     if (source !== this.source) {
@@ -348,9 +405,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
         () => this.play(metadata),
       );
     }
-    this.cancelPendingToggle();
+    this.toggles.asked(false);
     this.wanted = true;
-    this.settled = false;
     this.pausedOutside = false;
     this.lastPosition = undefined;
     this.showOnLockScreen(metadata);
@@ -364,12 +420,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.assertNotReleased();
-    this.cancelPendingToggle();
     this.settleStart();
     this.wanted = false;
     this.lastPosition = undefined;
     this.player.pause();
-    this.settled = !this.player.playing;
+    this.toggles.asked(!this.player.playing);
     // After an outside pause the controls stay, so the lock screen or headset can resume.
     if (!this.pausedOutside) this.deactivateLockScreen();
     if (this.source !== undefined) await this.player.seekTo(0);
@@ -391,7 +446,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
-    this.cancelPendingToggle();
+    this.toggles.cancel();
     // Ends a fade under way, and its steps.
     this.own.set(this.own.value);
     this.settleStart();
@@ -423,20 +478,18 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (starting) starting.reject(new Error(status.error));
       else if (this.wanted) this.emit({ type: 'failed', message: status.error });
       this.wanted = false;
-      this.cancelPendingToggle();
+      this.toggles.cancel();
       return;
     }
     if (status.didJustFinish) {
-      if (this.wanted && this.settled) {
+      if (this.wanted && this.toggles.settled) {
         this.wanted = false;
-        this.cancelPendingToggle();
+        this.toggles.cancel();
         this.emit({ type: 'ended' });
       }
       return;
     }
-    const playing = status.playing && this.player.playing;
-    const silent = !status.playing && !this.player.playing;
-    if (playing && this.wanted) {
+    if (status.playing && this.player.playing && this.wanted) {
       this.settleStart();
       if (this.skippedForward(status.currentTime)) {
         this.context.remote('next');
@@ -444,14 +497,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       }
       this.emit({ type: 'progress', positionSeconds: status.currentTime });
     }
-    if (!this.settled) {
-      if (this.wanted ? playing : silent) this.settled = true;
-      return;
-    }
-    if (this.wanted ? silent : playing) {
-      if (this.context.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
-      else this.takeOutsideToggle();
-    } else this.cancelPendingToggle();
+    this.toggles.seen(status, this.wanted);
   }
 
   /**
@@ -498,14 +544,6 @@ export class ExpoAudioPlayer implements AudioPlayer {
     starting?.resolve();
   }
 
-  private suspectOutsideToggle(): void {
-    if (this.pendingToggle !== undefined) return;
-    this.pendingToggle = setTimeout(() => {
-      this.pendingToggle = undefined;
-      this.takeOutsideToggle();
-    }, outsideToggleGraceMs);
-  }
-
   private takeOutsideToggle(): void {
     if (this.released) return;
     const playing = this.player.playing;
@@ -517,12 +555,6 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this.wanted = true;
       this.emit({ type: 'externalPlay' });
     }
-  }
-
-  private cancelPendingToggle(): void {
-    if (this.pendingToggle === undefined) return;
-    clearTimeout(this.pendingToggle);
-    this.pendingToggle = undefined;
   }
 
   private deactivateLockScreen(): void {
@@ -565,10 +597,8 @@ export class ExpoBedPlayer implements AudioPlayer {
   private path: string | undefined;
   private source: number | undefined;
   private wanted = false;
-  /** Whether the player has been seen in the wanted state since our last call. */
-  private settled = true;
+  private readonly toggles: OutsideToggles;
   private shown: LockScreenMetadata = {};
-  private pendingToggle: ReturnType<typeof setTimeout> | undefined;
   private released = false;
 
   constructor(
@@ -578,6 +608,9 @@ export class ExpoBedPlayer implements AudioPlayer {
   ) {
     this.own = new Fader(context.now, levelStepMs);
     this.own.drive({ write: () => this.writeVolume() });
+    this.toggles = new OutsideToggles(player, context.togglesNeedGrace, () =>
+      this.takeOutsideToggle(),
+    );
     player.loop = true;
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(status),
@@ -615,9 +648,8 @@ export class ExpoBedPlayer implements AudioPlayer {
   async play(metadata: PlayMetadata = {}): Promise<void> {
     this.assertNotReleased();
     if (this.source === undefined) throw new Error('no sound bed loaded');
-    this.cancelPendingToggle();
+    this.toggles.asked(false);
     this.wanted = true;
-    this.settled = false;
     this.shown = { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album };
     this.writeVolume();
     this.player.play();
@@ -660,10 +692,9 @@ export class ExpoBedPlayer implements AudioPlayer {
   }
 
   private silence(): void {
-    this.cancelPendingToggle();
     this.wanted = false;
-    this.settled = true;
     this.player.pause();
+    this.toggles.asked(!this.player.playing);
     this.leaveLockScreen();
   }
 
@@ -695,24 +726,7 @@ export class ExpoBedPlayer implements AudioPlayer {
       if (wasWanted) this.emit({ type: 'failed', message: status.error });
       return;
     }
-    const playing = status.playing && this.player.playing;
-    const silent = !status.playing && !this.player.playing;
-    if (!this.settled) {
-      if (this.wanted ? playing : silent) this.settled = true;
-      return;
-    }
-    if (this.wanted ? silent : playing) {
-      if (this.context.togglesNeedGrace || status.isBuffering) this.suspectOutsideToggle();
-      else this.takeOutsideToggle();
-    } else this.cancelPendingToggle();
-  }
-
-  private suspectOutsideToggle(): void {
-    if (this.pendingToggle !== undefined) return;
-    this.pendingToggle = setTimeout(() => {
-      this.pendingToggle = undefined;
-      this.takeOutsideToggle();
-    }, outsideToggleGraceMs);
+    this.toggles.seen(status, this.wanted);
   }
 
   /** The lock screen's pause or a call paused it (or its play started it) without us. */
@@ -726,12 +740,6 @@ export class ExpoBedPlayer implements AudioPlayer {
       this.wanted = true;
       this.emit({ type: 'externalPlay' });
     }
-  }
-
-  private cancelPendingToggle(): void {
-    if (this.pendingToggle === undefined) return;
-    clearTimeout(this.pendingToggle);
-    this.pendingToggle = undefined;
   }
 
   private emit(event: AudioPlayerEvent): void {
