@@ -105,4 +105,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sleep_timer_label = 'Sleep timer: {choice}';
   readonly sleep_timer_minutes_left = 'Sleep timer, {minutes} minutes left';
   readonly sleep_timer_under_a_minute_left = 'Sleep timer, less than a minute left';
+  readonly sound_bed_title = 'Background sound';
+  readonly sound_bed_off = 'Off';
+  readonly sound_bed_pink = 'Soft noise';
+  readonly sound_bed_brown = 'Deep noise';
+  readonly sound_bed_waves = 'Waves';
+  readonly sound_bed_heartbeat = 'Heartbeat';
+  readonly sound_bed_level = 'Volume';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = 'Keep on after the timer';
+  readonly sound_bed_tap_to_play = 'Tap to play';
+  readonly sound_bed_label = 'Background sound: {bed}';
 }

@@ -108,4 +108,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sleep_timer_label = 'Temporizador: {choice}';
   readonly sleep_timer_minutes_left = 'Temporizador, quedan {minutes} minutos';
   readonly sleep_timer_under_a_minute_left = 'Temporizador, queda menos de un minuto';
+  readonly sound_bed_title = 'Sonido de fondo';
+  readonly sound_bed_off = 'Desactivado';
+  readonly sound_bed_pink = 'Ruido suave';
+  readonly sound_bed_brown = 'Ruido grave';
+  readonly sound_bed_waves = 'Olas';
+  readonly sound_bed_heartbeat = 'Latido';
+  readonly sound_bed_level = 'Volumen';
+  readonly sound_bed_percent = '{percent}\u00a0%';
+  readonly sound_bed_keep_on = 'Seguir tras el temporizador';
+  readonly sound_bed_tap_to_play = 'Toca para reproducir';
+  readonly sound_bed_label = 'Sonido de fondo: {bed}';
 }

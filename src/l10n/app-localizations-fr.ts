@@ -110,4 +110,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sleep_timer_label = 'Minuteur de veille : {choice}';
   readonly sleep_timer_minutes_left = 'Minuteur de veille, encore {minutes} minutes';
   readonly sleep_timer_under_a_minute_left = 'Minuteur de veille, moins d’une minute restante';
+  readonly sound_bed_title = 'Son d’ambiance';
+  readonly sound_bed_off = 'Désactivé';
+  readonly sound_bed_pink = 'Bruit doux';
+  readonly sound_bed_brown = 'Bruit grave';
+  readonly sound_bed_waves = 'Vagues';
+  readonly sound_bed_heartbeat = 'Battements de cœur';
+  readonly sound_bed_level = 'Volume';
+  readonly sound_bed_percent = '{percent}\u00a0%';
+  readonly sound_bed_keep_on = 'Continuer après le minuteur';
+  readonly sound_bed_tap_to_play = 'Touchez pour écouter';
+  readonly sound_bed_label = 'Son d’ambiance : {bed}';
 }

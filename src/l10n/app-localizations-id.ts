@@ -105,4 +105,15 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly sleep_timer_label = 'Timer tidur: {choice}';
   readonly sleep_timer_minutes_left = 'Timer tidur, sisa {minutes} menit';
   readonly sleep_timer_under_a_minute_left = 'Timer tidur, sisa kurang dari semenit';
+  readonly sound_bed_title = 'Suara latar';
+  readonly sound_bed_off = 'Mati';
+  readonly sound_bed_pink = 'Derau lembut';
+  readonly sound_bed_brown = 'Derau dalam';
+  readonly sound_bed_waves = 'Ombak';
+  readonly sound_bed_heartbeat = 'Detak jantung';
+  readonly sound_bed_level = 'Volume';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = 'Lanjut setelah timer berakhir';
+  readonly sound_bed_tap_to_play = 'Ketuk untuk memutar';
+  readonly sound_bed_label = 'Suara latar: {bed}';
 }

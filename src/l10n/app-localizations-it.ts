@@ -106,4 +106,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sleep_timer_label = 'Timer di spegnimento: {choice}';
   readonly sleep_timer_minutes_left = 'Timer di spegnimento, mancano {minutes} minuti';
   readonly sleep_timer_under_a_minute_left = 'Timer di spegnimento, manca meno di un minuto';
+  readonly sound_bed_title = 'Suono di sottofondo';
+  readonly sound_bed_off = 'Disattivato';
+  readonly sound_bed_pink = 'Rumore dolce';
+  readonly sound_bed_brown = 'Rumore profondo';
+  readonly sound_bed_waves = 'Onde';
+  readonly sound_bed_heartbeat = 'Battito del cuore';
+  readonly sound_bed_level = 'Volume';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = 'Continua dopo il timer';
+  readonly sound_bed_tap_to_play = 'Tocca per riprodurre';
+  readonly sound_bed_label = 'Suono di sottofondo: {bed}';
 }

@@ -104,4 +104,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly sleep_timer_label = 'スリープタイマー：{choice}';
   readonly sleep_timer_minutes_left = 'スリープタイマー、残り{minutes}分';
   readonly sleep_timer_under_a_minute_left = 'スリープタイマー、残り1分未満';
+  readonly sound_bed_title = '環境音';
+  readonly sound_bed_off = 'オフ';
+  readonly sound_bed_pink = 'やわらかいノイズ';
+  readonly sound_bed_brown = '低いノイズ';
+  readonly sound_bed_waves = '波の音';
+  readonly sound_bed_heartbeat = '心音';
+  readonly sound_bed_level = '音量';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = 'タイマー後も再生を続ける';
+  readonly sound_bed_tap_to_play = 'タップして再生';
+  readonly sound_bed_label = '環境音：{bed}';
 }

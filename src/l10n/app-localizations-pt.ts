@@ -105,4 +105,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sleep_timer_label = 'Timer para dormir: {choice}';
   readonly sleep_timer_minutes_left = 'Timer para dormir, faltam {minutes} minutos';
   readonly sleep_timer_under_a_minute_left = 'Timer para dormir, falta menos de um minuto';
+  readonly sound_bed_title = 'Som de fundo';
+  readonly sound_bed_off = 'Desligado';
+  readonly sound_bed_pink = 'Ruído suave';
+  readonly sound_bed_brown = 'Ruído grave';
+  readonly sound_bed_waves = 'Ondas';
+  readonly sound_bed_heartbeat = 'Batimento cardíaco';
+  readonly sound_bed_level = 'Volume';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = 'Continuar após o timer';
+  readonly sound_bed_tap_to_play = 'Toque para reproduzir';
+  readonly sound_bed_label = 'Som de fundo: {bed}';
 }

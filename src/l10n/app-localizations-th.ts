@@ -104,4 +104,15 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly sleep_timer_label = 'ตั้งเวลาปิด: {choice}';
   readonly sleep_timer_minutes_left = 'ตั้งเวลาปิด เหลืออีก {minutes} นาที';
   readonly sleep_timer_under_a_minute_left = 'ตั้งเวลาปิด เหลือไม่ถึง 1 นาที';
+  readonly sound_bed_title = 'เสียงพื้นหลัง';
+  readonly sound_bed_off = 'ปิด';
+  readonly sound_bed_pink = 'เสียงซ่าเบา ๆ';
+  readonly sound_bed_brown = 'เสียงซ่าทุ้ม';
+  readonly sound_bed_waves = 'เสียงคลื่น';
+  readonly sound_bed_heartbeat = 'เสียงหัวใจเต้น';
+  readonly sound_bed_level = 'ระดับเสียง';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = 'เล่นต่อหลังหมดเวลา';
+  readonly sound_bed_tap_to_play = 'แตะเพื่อเล่น';
+  readonly sound_bed_label = 'เสียงพื้นหลัง: {bed}';
 }

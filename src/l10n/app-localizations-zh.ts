@@ -104,4 +104,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly sleep_timer_label = '定时关闭：{choice}';
   readonly sleep_timer_minutes_left = '定时关闭，剩余{minutes}分钟';
   readonly sleep_timer_under_a_minute_left = '定时关闭，剩余不到1分钟';
+  readonly sound_bed_title = '背景音';
+  readonly sound_bed_off = '不开启';
+  readonly sound_bed_pink = '柔和噪音';
+  readonly sound_bed_brown = '低沉噪音';
+  readonly sound_bed_waves = '海浪';
+  readonly sound_bed_heartbeat = '心跳';
+  readonly sound_bed_level = '音量';
+  readonly sound_bed_percent = '{percent}%';
+  readonly sound_bed_keep_on = '定时结束后继续播放';
+  readonly sound_bed_tap_to_play = '轻触播放';
+  readonly sound_bed_label = '背景音：{bed}';
 }

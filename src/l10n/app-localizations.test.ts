@@ -30,9 +30,9 @@ const classOf = {
 } as const;
 
 describe('catalogue', () => {
-  it('lists 64 distinct keys', () => {
-    expect(appLocalizationKeys).toHaveLength(64);
-    expect(new Set(appLocalizationKeys).size).toBe(64);
+  it('lists 75 distinct keys', () => {
+    expect(appLocalizationKeys).toHaveLength(75);
+    expect(new Set(appLocalizationKeys).size).toBe(75);
   });
 
   it('speaks the ten languages in their fixed order', () => {

@@ -79,6 +79,22 @@ export interface AppLocalizations {
   /** The timer button's spoken label while it counts down; "{minutes}" is 2 or more. */
   readonly sleep_timer_minutes_left: string;
   readonly sleep_timer_under_a_minute_left: string;
+  /** The sound bed's dialog title and its button's spoken name. */
+  readonly sound_bed_title: string;
+  readonly sound_bed_off: string;
+  readonly sound_bed_pink: string;
+  readonly sound_bed_brown: string;
+  readonly sound_bed_waves: string;
+  readonly sound_bed_heartbeat: string;
+  /** The heading of the level's five steps. */
+  readonly sound_bed_level: string;
+  /** A level step; "{percent}" stands for the number. */
+  readonly sound_bed_percent: string;
+  readonly sound_bed_keep_on: string;
+  /** Under the chosen bed while it is silent (after a restart, or a failure). */
+  readonly sound_bed_tap_to_play: string;
+  /** The bed button's spoken label while a bed sounds; "{bed}" is its row text. */
+  readonly sound_bed_label: string;
 }
 
 export type AppLocalizationKey = keyof AppLocalizations;
@@ -149,6 +165,17 @@ export const appLocalizationKeys = listEveryKey([
   'sleep_timer_label',
   'sleep_timer_minutes_left',
   'sleep_timer_under_a_minute_left',
+  'sound_bed_title',
+  'sound_bed_off',
+  'sound_bed_pink',
+  'sound_bed_brown',
+  'sound_bed_waves',
+  'sound_bed_heartbeat',
+  'sound_bed_level',
+  'sound_bed_percent',
+  'sound_bed_keep_on',
+  'sound_bed_tap_to_play',
+  'sound_bed_label',
 ]);
 
 function listEveryKey<const Keys extends readonly AppLocalizationKey[]>(
