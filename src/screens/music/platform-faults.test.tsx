@@ -185,8 +185,9 @@ const cases: FaultCase[] = [
     fault: 'key-value store: listing the keys fails at start',
     arrange: () => storage.getAllKeys.mockRejectedValueOnce(new Error('disk not ready')),
     log: ['error', 'the saved play order could not be read; playing in order'],
-    // The timer is made with the controller and asks the store first.
+    // The sound bed's lane and the timer are made with the controller and ask the store first.
     logs: [
+      ['error', 'sound bed: the stored settings could not be read'],
       ['error', 'sleep timer: the stored choice could not be read'],
       ['error', 'the saved play order could not be read; playing in order'],
     ],
@@ -196,8 +197,9 @@ const cases: FaultCase[] = [
     fault: 'key-value store: reading the entries fails at start',
     arrange: () => storage.multiGet.mockRejectedValueOnce(new Error('database locked')),
     log: ['error', 'the saved play order could not be read; playing in order'],
-    // The timer is made with the controller and asks the store first.
+    // The sound bed's lane and the timer are made with the controller and ask the store first.
     logs: [
+      ['error', 'sound bed: the stored settings could not be read'],
       ['error', 'sleep timer: the stored choice could not be read'],
       ['error', 'the saved play order could not be read; playing in order'],
     ],

@@ -11,6 +11,10 @@ import {
   sleepTimerNotifierProvider,
 } from '@/screens/music/sleep-timer/sleep-timer';
 import { minutesLeftDigits } from '@/screens/music/sleep-timer/sleep-timer-texts';
+import {
+  soundBedNotifierProvider,
+  soundBedSoundingOf,
+} from '@/screens/music/sound-bed/sound-bed-lane';
 
 import { listenToKeyPresses } from './key-presses';
 import { NightVeilModel } from './night-veil-model';
@@ -19,12 +23,15 @@ import { veilDarkness, veilFadeInMs, veilFadeOutMs } from './night-veil-timing';
 const hidden = () => 'hidden' as const;
 
 /**
- * Wraps the whole app. While music plays and nobody has touched the screen for a while, a
+ * Wraps the whole app. While music or a sound bed plays and nobody has touched the screen for a while, a
  * dark veil comes over everything; the first touch or key press on it only lifts it. Screen
  * readers and keyboard focus pass it by.
  */
 export function NightVeilArea({ children }: { children: ReactNode }) {
-  const playing = useWatch(musicsScreenNotifierProvider, isPlayingOf);
+  const musicPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
+  const bedSounding = useWatch(soundBedNotifierProvider, soundBedSoundingOf);
+  // A bed alone is a night too: the veil comes over it as over the music.
+  const playing = musicPlaying || bedSounding;
   const minutesLeft = useWatch(sleepTimerNotifierProvider, minutesLeftOfState);
   const reduceMotion = useReducedMotion();
   const timers = useWatch(timersProvider);

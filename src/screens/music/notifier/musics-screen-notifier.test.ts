@@ -710,7 +710,7 @@ describe('MusicsScreenNotifier', () => {
       expect(periods()).toEqual([]);
     });
 
-    it('once disposed and used again, starts afresh: new player, initial state, order read again', async () => {
+    it('once disposed and used again, starts afresh: new player, initial state, settings read again', async () => {
       open();
       await settle();
       notifier().setPlayStrategyChoice(PlayStrategyChoice.shuffle);
@@ -724,7 +724,8 @@ describe('MusicsScreenNotifier', () => {
       expect(players()).toHaveLength(2);
       expect(state()).toBe(initialMusicScreenState);
       await settle();
-      expect(store.opens).toBe(opens + 1);
+      // The order, and the sound bed's settings beside it.
+      expect(store.opens).toBe(opens + 2);
       expect(state().playStrategyChoice).toBe(PlayStrategyChoice.shuffle);
       notifier().setPlayStrategyChoice(PlayStrategyChoice.playInOrder);
       notifier().togglePlayPressed();

@@ -24,6 +24,7 @@ import {
   type SleepTimer,
   type SleepTimerAudioNeeds,
 } from '@/screens/music/sleep-timer/sleep-timer';
+import { soundBedLaneProvider, type SoundBedLane } from '@/screens/music/sound-bed/sound-bed-lane';
 
 const waitingForOrder = 'the play order has not been loaded yet';
 const noAudio = 'the audio player could not be created';
@@ -53,6 +54,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   private readonly toggleSubscription = new Once<() => void>('outsideToggleSubscription');
   private readonly sleepTimer = new Once<SleepTimer>('sleepTimer');
   private readonly failedSubscription = new Once<() => void>('musicFailedSubscription');
+  private readonly soundBed = new Once<SoundBedLane>('soundBed');
   private readonly playingListeners = new Listeners<[MusicTitle | null, MusicTitle | null]>(
     () => 'a listener of what plays threw',
   );
@@ -84,6 +86,8 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     this.completeSubscription.set(player.onMusicComplete(() => this.onMusicComplete()));
     this.toggleSubscription.set(player.onOutsideToggle((toggle) => this.onOutsideToggle(toggle)));
     this.ref.onDispose(player.onRemoteControl((control) => this.onRemoteControl(control)));
+    // The bed's lane lives with the player, whose audio it shares; the music never drives it.
+    this.soundBed.set(this.ref.watch(soundBedLaneProvider));
     const sleepTimer = this.ref.watch(sleepTimerProvider);
     this.sleepTimer.set(sleepTimer);
     // The player is ours: the timer only says what it needs of it.
@@ -228,6 +232,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
     // "After this piece": its own ending was the fade; stop as pause does.
     if (this.playingTitle !== null && this.sleepTimer.get().stopsAtPieceEnd()) {
       this.onMusicChange(null);
+      this.sleepTimer.get().stoppedAtPieceEnd();
       return;
     }
     const strategy = this.playStrategy;
@@ -318,7 +323,9 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
         return;
       case RemoteControl.pause:
       case RemoteControl.stop:
-        this.stopPlaying();
+        // With no music, the lock screen shows the bed: its pause is the bed's.
+        if (this.playingTitle === null) this.soundBed.get().stop();
+        else this.stopPlaying();
         return;
       case RemoteControl.next:
         this.nextPressed();

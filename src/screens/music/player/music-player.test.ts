@@ -7,6 +7,7 @@ import { pictureAssets } from '@/screens/music/views/picture-assets';
 import {
   MP3FilePlayer,
   audioAssetTable,
+  soundAssetTable,
   musicPlayerProvider,
   OutsideToggle,
   audioPathOf,
@@ -43,6 +44,14 @@ describe('audioPathOf', () => {
 
   it('bundles no recording that no title plays', () => {
     expect(Object.keys(audioAssetTable).sort()).toEqual(musicTitles.map(audioPathOf).sort());
+  });
+
+  it('hands the audio the recordings and the four sound beds, and nothing else', () => {
+    const beds = ['beds/brown.mp3', 'beds/heartbeat.mp3', 'beds/pink.mp3', 'beds/waves.mp3'];
+    expect(Object.keys(soundAssetTable).sort()).toEqual(
+      [...musicTitles.map(audioPathOf), ...beds].sort(),
+    );
+    beds.forEach((path) => expect(soundAssetTable[path]).toBeDefined());
   });
 });
 
@@ -533,7 +542,7 @@ describe('musicPlayerProvider', () => {
     const registry = new Registry({ overrides: platform.overrides });
     await registry.read(musicPlayerProvider).play(MusicTitle.greensleeves);
     expect(platform.audio.made).toHaveLength(1);
-    expect(platform.audio.tables).toEqual([audioAssetTable]);
+    expect(platform.audio.tables).toEqual([soundAssetTable]);
     expect(platform.audio.latest().nowPlaying).toBe('audio/greensleeves.mp3');
     expect(platform.audio.latest().latest.metadata).toEqual([
       expect.objectContaining({ title: 'Manches Vertes', artist: 'Nightlark' }),

@@ -16,6 +16,8 @@ import { assetKeyOf, musicTitles, type MusicTitle } from '@/screens/music/music.
 import { audioAssets } from '@/screens/music/player/audio-assets';
 import { pictureAssets } from '@/screens/music/views/picture-assets';
 import { changeFadeMs, fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
+import { bedAssets } from '@/screens/music/sound-bed/bed-assets';
+import { bedPathOf, soundBeds } from '@/screens/music/sound-bed/sound-bed.model';
 
 import { OneVoice } from './one-voice';
 import { OverlappingVoices } from './overlapping-voices';
@@ -92,6 +94,11 @@ export interface MusicPlayer {
    * `stop` fades it out.
    */
   startedBeforeApp(): MusicTitle | undefined;
+  /**
+   * A new player for a sound bed over the same audio as the music, outside its master level;
+   * undefined (logged) when the platform cannot make one. The caller releases it.
+   */
+  createBedPlayer(): AudioPlayer | undefined;
 }
 
 /** The shipped recording of `title`, relative to the asset prefix "assets/". */
@@ -206,6 +213,24 @@ export class MP3FilePlayer implements MusicPlayer {
       this.stop().catch(logFailure('stopping it'));
     }
     return title;
+  }
+
+  createBedPlayer(): AudioPlayer | undefined {
+    const audio = this.disposed ? undefined : this.service();
+    if (!audio) {
+      console.error('audio: no sound bed, the audio could not be created');
+      return undefined;
+    }
+    if (!audio.createBedPlayer) {
+      console.error('audio: this platform cannot play a sound bed');
+      return undefined;
+    }
+    try {
+      return audio.createBedPlayer();
+    } catch (error) {
+      console.error('audio: the sound bed player could not be created', error);
+      return undefined;
+    }
   }
 
   onMusicComplete(listener: () => void): () => void {
@@ -588,12 +613,18 @@ export const audioAssetTable: AssetTable = Object.fromEntries(
   musicTitles.map((title) => [audioPathOf(title), audioAssets[title]]),
 );
 
+/** The recordings and the sound beds, by the paths the audio player names them by. */
+export const soundAssetTable: AssetTable = {
+  ...audioAssetTable,
+  ...Object.fromEntries(soundBeds.map((bed) => [bedPathOf(bed), bedAssets[bed]])),
+};
+
 /** A new track player, one per life of the controller; it makes its audio on first use. */
 export const musicPlayerProvider = provider<MusicPlayer>('musicPlayerProvider', (ref) => {
   const deviceLocales = ref.read(deviceLocalesProvider);
   const factory = ref.read(audioServiceFactoryProvider);
   return new MP3FilePlayer(
-    () => factory.create(audioAssetTable),
+    () => factory.create(soundAssetTable),
     (title) => titleInDeviceLanguage(title, deviceLocales),
   );
 });

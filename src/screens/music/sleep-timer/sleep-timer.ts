@@ -40,6 +40,16 @@ export interface SleepTimerPlayer {
   onProgress(listener: (positionSeconds: number) => void): () => void;
 }
 
+/** A sound bed beside the music, which the timer takes down with it unless told to keep it. */
+export interface SleepTimerBed {
+  /** The music fades to its stop over `durationMs`; the bed goes down with it, unless kept on. */
+  fadeWithMusic(durationMs: number): void;
+  /** The fade was called off (a new choice, the music paused): the bed comes back up. */
+  cancelFade(): void;
+  /** The timer has stopped the music: the bed fades out and stops, unless kept on. */
+  stopWithMusic(): void;
+}
+
 /** What the timer needs of the audio while it counts down, for the player's owner to set. */
 export interface SleepTimerAudioNeeds {
   /** Status updates this often: on a locked Android phone they are what ends the music. */
@@ -81,6 +91,7 @@ export class SleepTimer {
   /** A stored choice that arrives after the user's pick is older than the pick. */
   private picked = false;
   private following: Following | undefined;
+  private bed: SleepTimerBed | undefined;
   private needs: SleepTimerAudioNeeds = { progressIntervalMs, keepSessionActive: false };
   private readonly needsListeners = new Listeners<[SleepTimerAudioNeeds]>(
     () => 'sleep timer: a listener of its audio needs threw',
@@ -150,6 +161,20 @@ export class SleepTimer {
     };
   }
 
+  /** Takes `bed` down with the music from now on, until the returned function lets go. */
+  followBed(bed: SleepTimerBed): () => void {
+    this.bed = bed;
+    return () => {
+      if (this.bed === bed) this.bed = undefined;
+    };
+  }
+
+  /** The controller stopped the music at the end of a piece, as `stopsAtPieceEnd` asked. */
+  stoppedAtPieceEnd(): void {
+    debugLog('sleep timer: the piece has ended; stopping');
+    this.bed?.stopWithMusic();
+  }
+
   /** Asked at the natural end of a piece: true when playing must stop instead of moving on. */
   stopsAtPieceEnd(): boolean {
     return this.choice === SleepTimerChoice.afterPiece && this.playingSince !== null;
@@ -192,6 +217,8 @@ export class SleepTimer {
   }
 
   private musicStopped(): void {
+    // Paused during the fade: the bed was going down with the music, not on its own.
+    if (this.fade !== 'none') this.bed?.cancelFade();
     this.playingSince = null;
     this.fade = 'none';
     this.arm(null);
@@ -225,6 +252,7 @@ export class SleepTimer {
     if (this.fade !== 'none' && player) {
       debugLog('sleep timer: fade cancelled by a new choice');
       player.restoreLevel().catch(logFadeFailure);
+      this.bed?.cancelFade();
     }
     this.fade = 'none';
     this.arm(from);
@@ -248,12 +276,14 @@ export class SleepTimer {
     this.deadline = Math.max(this.deadline ?? now, now + lengthMs);
     debugLog(`sleep timer: fading out over ${Math.round(lengthMs / 1000)} s`);
     player.fadeTo(0, this.deadline - now).catch(logFadeFailure);
+    this.bed?.fadeWithMusic(this.deadline - now);
   }
 
   private finish(): void {
     debugLog('sleep timer: time is up; stopping the music');
     this.deadline = null;
     this.fade = 'none';
+    this.bed?.stopWithMusic();
     // Heard back as a change to nothing playing, which disarms.
     this.following?.music.stopPlaying();
   }

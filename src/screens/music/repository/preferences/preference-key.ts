@@ -4,4 +4,7 @@ export const PreferenceKey = {
   playtimeTotalSeconds: 'playtime_total_seconds',
   reviewAskedCount: 'review_asked_count',
   sleepTimer: 'sleep_timer_key',
+  soundBed: 'sound_bed_key',
+  soundBedLevel: 'sound_bed_level',
+  soundBedKeepOn: 'sound_bed_keep_on',
 } as const;

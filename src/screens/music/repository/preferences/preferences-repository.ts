@@ -13,6 +13,14 @@ import {
   SleepTimerChoice,
   sleepTimerChoiceNamed,
 } from '@/screens/music/sleep-timer/sleep-timer.model';
+import {
+  SoundBedChoice,
+  defaultSoundBedLevel,
+  soundBedChoiceNamed,
+  soundBedLevelOf,
+  type SoundBedLevel,
+  type SoundBedSettings,
+} from '@/screens/music/sound-bed/sound-bed.model';
 import { PreferenceKey } from './preference-key';
 import { durationToWholeSeconds, secondsToDuration, type Duration } from '@/utils/duration';
 
@@ -26,6 +34,11 @@ export interface PreferencesRepository {
   setReviewAskedCount(count: number): Promise<void>;
   getSleepTimerChoice(): Promise<SleepTimerChoice>;
   setSleepTimerChoice(choice: SleepTimerChoice): Promise<void>;
+  /** The bed's choice, level and keep-on, read together. */
+  getSoundBedSettings(): Promise<SoundBedSettings>;
+  setSoundBedChoice(choice: SoundBedChoice): Promise<void>;
+  setSoundBedLevel(level: SoundBedLevel): Promise<void>;
+  setSoundBedKeepOn(keepOn: boolean): Promise<void>;
 }
 
 export { PreferenceKey };
@@ -95,6 +108,64 @@ export class SharedPrefsRepository implements PreferencesRepository {
     const prefs = await this.preferencesInstance();
     void prefs.setString(PreferenceKey.sleepTimer, choice);
   }
+
+  /**
+   * Each value on its own: an unknown bed reads as Off, a level that is none of the steps as
+   * the default step, and a keep-on other than 1 or 0 as off, so that the timer still ends the
+   * night; each logged.
+   */
+  async getSoundBedSettings(): Promise<SoundBedSettings> {
+    const prefs = await this.preferencesInstance();
+    return {
+      choice: soundBedChoiceIn(readOrDefault(() => prefs.getString(PreferenceKey.soundBed), null)),
+      level: soundBedLevelIn(readOrDefault(() => prefs.getInt(PreferenceKey.soundBedLevel), null)),
+      keepOn: keepOnIn(readOrDefault(() => prefs.getInt(PreferenceKey.soundBedKeepOn), 0)),
+    };
+  }
+
+  async setSoundBedChoice(choice: SoundBedChoice): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setString(PreferenceKey.soundBed, choice);
+  }
+
+  async setSoundBedLevel(level: SoundBedLevel): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setInt(PreferenceKey.soundBedLevel, level);
+  }
+
+  async setSoundBedKeepOn(keepOn: boolean): Promise<void> {
+    const prefs = await this.preferencesInstance();
+    void prefs.setInt(PreferenceKey.soundBedKeepOn, keepOn ? 1 : 0);
+  }
+}
+
+function soundBedChoiceIn(name: string | null): SoundBedChoice {
+  if (name === null) return SoundBedChoice.off;
+  const choice = soundBedChoiceNamed(name);
+  if (choice !== undefined) return choice;
+  logUnknown(PreferenceKey.soundBed, name, SoundBedChoice.off);
+  return SoundBedChoice.off;
+}
+
+function soundBedLevelIn(percent: number | null): SoundBedLevel {
+  if (percent === null) return defaultSoundBedLevel;
+  const level = soundBedLevelOf(percent);
+  if (level !== undefined) return level;
+  logUnknown(PreferenceKey.soundBedLevel, percent, defaultSoundBedLevel);
+  return defaultSoundBedLevel;
+}
+
+/** Kept as 1 or 0. */
+function keepOnIn(flag: number): boolean {
+  if (flag === 0 || flag === 1) return flag === 1;
+  logUnknown(PreferenceKey.soundBedKeepOn, flag, 0);
+  return false;
+}
+
+function logUnknown(key: string, found: unknown, fallback: unknown): void {
+  console.error(
+    `preferences: "${key}" holds the unknown value ${JSON.stringify(found)}; reading it as ${JSON.stringify(fallback)}`,
+  );
 }
 
 function readOrDefault<T>(read: () => T | undefined, fallback: T): T {
