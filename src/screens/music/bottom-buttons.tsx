@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debug-log';
 import { isPlayingOf } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { SleepTimerButton } from '@/screens/music/sleep-timer/sleep-timer-button';
+import { SoundBedButton } from '@/screens/music/sound-bed/sound-bed-button';
 import { FastForwardIcon, PlayPauseIcon } from '@/screens/music/views/icons';
 
 import { morphTowards } from './play-pause-morph';
@@ -17,8 +18,9 @@ import { usePressFirst } from './press-first';
 
 /**
  * Play/pause in the middle; next a quarter of the way from it to the right edge, and the
- * sleep timer as its mirror image on the left. The timer comes last in the tree, laid over
- * the row, so the keyboard reaches play/pause and next first.
+ * sleep timer as its mirror image on the left, with the sound bed's button in the middle of
+ * the space beyond it. Those two come last in the tree, the bed after the timer, laid over
+ * the row, so the keyboard reaches play/pause, next and the timer first.
  */
 export function BottomButtons() {
   const isPlaying = useWatch(musicsScreenNotifierProvider, isPlayingOf);
@@ -45,10 +47,13 @@ export function BottomButtons() {
         <View style={styles.flexThree} pointerEvents="none" />
       </View>
       <View style={[styles.row, styles.over]} pointerEvents="box-none">
-        <View style={[styles.flex, styles.row]} pointerEvents="box-none">
-          <View style={styles.flexThree} pointerEvents="none" />
-          <SleepTimerButton />
+        {/* Laid out from the right, so the timer keeps its place in the keyboard's order. */}
+        <View style={[styles.flex, styles.rowFromRight]} pointerEvents="box-none">
           <View style={styles.flex} pointerEvents="none" />
+          <SleepTimerButton />
+          <View style={[styles.flexThree, styles.centred]} pointerEvents="box-none">
+            <SoundBedButton />
+          </View>
         </View>
         <View style={styles.playPauseSpace} pointerEvents="none" />
         <View style={styles.flex} pointerEvents="none" />
@@ -120,6 +125,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   flexThree: { flex: 3 },
+  centred: { alignItems: 'center' },
+  rowFromRight: { flexDirection: 'row-reverse', alignItems: 'center' },
   over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   /** The width of the regular floating button in the middle. */
   playPauseSpace: { width: 56 },

@@ -69,4 +69,6 @@ export const shapes = {
   dots: [5, 12, 19].map((cy) => ({ cx: 12, cy, r: 2 })),
   moon: 'M14 3 A9 9 0 1 0 21 14 A7 7 0 0 1 14 3 Z',
   check: 'M5 12.5 L10 17.5 L19 7',
+  // Three rolling lines, one above the other: a steady sound under the music.
+  soundBed: [7, 12, 17].map((y) => `M3 ${y} Q6 ${y - 3} 9 ${y} T15 ${y} T21 ${y}`).join(' '),
 } as const;

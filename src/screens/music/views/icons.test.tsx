@@ -13,6 +13,7 @@ import {
   PlayPauseIcon,
   RepeatIcon,
   ShuffleIcon,
+  SoundBedIcon,
 } from './icons';
 
 type Point = [number, number];
@@ -161,6 +162,7 @@ describe.each<[string, ComponentType<IconProps>]>([
   ['MoreVertIcon', MoreVertIcon],
   ['MoonIcon', MoonIcon],
   ['CheckIcon', CheckIcon],
+  ['SoundBedIcon', SoundBedIcon],
 ])('%s', (_, Icon) => {
   it('draws every shape in its colour at its size', () => {
     render(<Icon color="#3A5874" size={32} />);

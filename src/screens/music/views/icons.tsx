@@ -123,3 +123,19 @@ export function CheckIcon({ color, size = 24 }: IconProps) {
     </Svg>
   );
 }
+
+/** Three rolling lines: the sound bed under the music. */
+export function SoundBedIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox={VIEW_BOX}>
+      <Path
+        d={shapes.soundBed}
+        stroke={color}
+        strokeWidth={STROKE_WIDTH}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -117,6 +117,21 @@ export function CheckIcon({ color, size = 24 }: IconProps) {
   );
 }
 
+export function SoundBedIcon({ color, size = 24 }: IconProps) {
+  return (
+    <Icon size={size}>
+      <path
+        d={shapes.soundBed}
+        stroke={String(color)}
+        strokeWidth={STROKE_WIDTH}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Icon>
+  );
+}
+
 // The web must offer every icon the phone has.
 ({
   PlayPauseIcon,
@@ -127,5 +142,6 @@ export function CheckIcon({ color, size = 24 }: IconProps) {
   MoreVertIcon,
   MoonIcon,
   CheckIcon,
+  SoundBedIcon,
   playPausePath,
 }) satisfies Record<keyof typeof PhoneIcons, unknown>;
