@@ -105,7 +105,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sleep_timer_label = 'Sleep-Timer: {choice}';
   readonly sleep_timer_minutes_left = 'Sleep-Timer, noch {minutes} Minuten';
   readonly sleep_timer_under_a_minute_left = 'Sleep-Timer, noch weniger als eine Minute';
-  readonly sound_bed_title = 'Hintergrundgeräusch';
+  readonly sound_bed_title = 'Schlafgeräusch';
   readonly sound_bed_off = 'Aus';
   readonly sound_bed_pink = 'Sanftes Rauschen';
   readonly sound_bed_brown = 'Tiefes Rauschen';
@@ -115,5 +115,5 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sound_bed_percent = '{percent}\u00a0%';
   readonly sound_bed_keep_on = 'Nach dem Sleep-Timer weiterspielen';
   readonly sound_bed_tap_to_play = 'Zum Abspielen tippen';
-  readonly sound_bed_label = 'Hintergrundgeräusch: {bed}';
+  readonly sound_bed_label = 'Schlafgeräusch: {bed}';
 }

@@ -105,7 +105,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly sleep_timer_minutes_left = 'ตั้งเวลาปิด เหลืออีก {minutes} นาที';
   readonly sleep_timer_under_a_minute_left = 'ตั้งเวลาปิด เหลือไม่ถึง 1 นาที';
   readonly sound_bed_title = 'เสียงพื้นหลัง';
-  readonly sound_bed_off = 'ปิด';
+  readonly sound_bed_off = 'ไม่มี';
   readonly sound_bed_pink = 'เสียงซ่าเบา ๆ';
   readonly sound_bed_brown = 'เสียงซ่าทุ้ม';
   readonly sound_bed_waves = 'เสียงคลื่น';

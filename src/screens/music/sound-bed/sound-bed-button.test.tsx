@@ -120,7 +120,7 @@ describe('SoundBedButton', () => {
 
   it('shows a remembered bed chosen but silent, with a word on how to start it, in German', async () => {
     await show({ sound_bed_key: 'heartbeat', sound_bed_level: 80 }, 'de');
-    expect(label()).toBe('Hintergrundgeräusch');
+    expect(label()).toBe('Schlafgeräusch');
     await press('sound-bed-button');
     expect(selectedOf(rows, (id) => `sound-bed-row-${id}`)).toEqual(['heartbeat']);
     expect(row('heartbeat').props.accessibilityLabel).toBe('Herzschlag, Zum Abspielen tippen');
@@ -132,7 +132,7 @@ describe('SoundBedButton', () => {
     expect(bedPlayers()[0]?.level).toBe(0.8);
     expect(row('heartbeat').props.accessibilityLabel).toBe('Herzschlag');
     expect(within(row('heartbeat')).queryByText('Zum Abspielen tippen')).toBeNull();
-    expect(label()).toBe('Hintergrundgeräusch: Herzschlag');
+    expect(label()).toBe('Schlafgeräusch: Herzschlag');
   });
 
   it('a tap beside the dialog closes it and changes nothing', async () => {
