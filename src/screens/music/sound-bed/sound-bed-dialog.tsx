@@ -210,8 +210,8 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 4 },
   tick: { width: 24, height: 24 },
   divider: { marginVertical: 8 },
-  heading: { paddingHorizontal: 24, paddingBottom: 8 },
-  levels: { flexDirection: 'row', paddingHorizontal: 20, gap: 6 },
+  heading: { paddingHorizontal: 16, paddingBottom: 8 },
+  levels: { flexDirection: 'row', paddingHorizontal: 16, gap: 6 },
   step: {
     flex: 1,
     minHeight: 40,
