@@ -8,6 +8,7 @@ import { CheckIcon } from '@/screens/music/views/icons';
 import { currentStateProps } from '@/utils/current-state';
 
 import type { SoundBedState } from './sound-bed-lane';
+import { toggleStateProps } from './toggle-state';
 import { soundBedChoiceText, soundBedLevelText } from './sound-bed-texts';
 import {
   soundBedChoices,
@@ -173,10 +174,8 @@ function KeepOnRow({ on, label, onPress }: { on: boolean; label: string; onPress
   return (
     <List.Item
       testID="sound-bed-keep-on"
-      role="switch"
-      aria-checked={on}
+      {...toggleStateProps(on)}
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
       title={label}
       titleNumberOfLines={2}
       style={styles.row}
