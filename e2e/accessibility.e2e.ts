@@ -209,6 +209,16 @@ describe('accessibility', () => {
         await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
         await audit(page, `${name}: playing with the sleep timer counting`);
 
+        await page.getByTestId('sound-bed-button').click();
+        await waitForOpaque(page, 'sound-bed-row-heartbeat');
+        await audit(page, `${name}: sound bed dialog`);
+        await page.getByTestId('sound-bed-row-pink').click();
+        await page.getByTestId('sound-bed-keep-on').click();
+        await audit(page, `${name}: sound bed dialog, a bed picked and kept on`);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('sound-bed-dialog').waitFor({ state: 'detached' });
+        await audit(page, `${name}: playing over a sound bed`);
+
         await page.getByTestId('menu-button').click();
         await waitForOpaque(page, 'menu-item-privacy');
         await audit(page, `${name}: menu`);
@@ -402,6 +412,49 @@ describe('accessibility', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('sleep-timer-dialog').waitFor({ state: 'detached' });
       await eventually(async () => expect((await focused(page)).testId).toBe('sleep-timer-button'));
+    });
+
+    it('opens the sound bed dialog on its ticked row; a pick keeps it open, Escape gives focus back', async () => {
+      const page = await open();
+      // After the sleep timer: laid out left of it, later in the tree.
+      expect(await tabsTo(page, 'sound-bed-button')).toBe(6);
+      expect((await focused(page)).label).toBe(en.sound_bed_title);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('sound-bed-row-heartbeat').waitFor();
+      await focusInDialog(page);
+      expect(await focused(page)).toMatchObject({ testId: 'sound-bed-row-off', role: 'button' });
+      expect(await walk(page, 'Tab', 1)).toEqual(['sound-bed-row-pink']);
+      await page.keyboard.press('Enter');
+      await eventually(async () =>
+        expect(await page.getByTestId('sound-bed-row-pink').getAttribute('aria-current')).toBe(
+          'true',
+        ),
+      );
+      expect((await focused(page)).testId).toBe('sound-bed-row-pink');
+      // On through the beds and the five steps to keep-on, a toggle button that Space turns.
+      expect(await tabsTo(page, 'sound-bed-keep-on')).toBe(9);
+      expect(await focused(page)).toMatchObject({
+        role: 'button',
+        label: en.sound_bed_keep_on,
+      });
+      const pressed = () => page.getByTestId('sound-bed-keep-on').getAttribute('aria-pressed');
+      expect(await pressed()).toBe('false');
+      await page.keyboard.press('Space');
+      await eventually(async () => expect(await pressed()).toBe('true'));
+      const dialog = page.locator('[role="dialog"][aria-labelledby]');
+      expect(
+        await dialog.evaluate(
+          (d) => document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent,
+        ),
+      ).toBe(en.sound_bed_title);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sound-bed-dialog').waitFor({ state: 'detached' });
+      await eventually(async () =>
+        expect(await focused(page)).toMatchObject({
+          testId: 'sound-bed-button',
+          label: `${en.sound_bed_title}: ${en.sound_bed_pink}`,
+        }),
+      );
     });
 
     it('opens the menu on its current entry, moves with the arrows, and closes on Escape', async () => {
