@@ -40,11 +40,19 @@ export interface SleepTimerPlayer {
   onProgress(listener: (positionSeconds: number) => void): () => void;
 }
 
-/** A sound bed beside the music, which the timer takes down with it unless told to keep it. */
+/**
+ * A sound bed beside the music, which the timer takes down with it unless told to keep it. A
+ * bed that sounds and is not kept on counts as playing, as music does: the timer counts down
+ * over a bed alone too.
+ */
 export interface SleepTimerBed {
+  /** Whether the bed sounds and is the timer's to end. */
+  readonly counted: boolean;
+  /** Each change of `counted`, from now on. Returns the unsubscribe function. */
+  onCountedChange(listener: (counted: boolean) => void): () => void;
   /** The music fades to its stop over `durationMs`; the bed goes down with it, unless kept on. */
   fadeWithMusic(durationMs: number): void;
-  /** The fade was called off (a new choice, the music paused): the bed comes back up. */
+  /** The fade was called off (a new choice, keep-on, everything stopped): the bed comes back up. */
   cancelFade(): void;
   /** The timer has stopped the music: the bed fades out and stops, unless kept on. */
   stopWithMusic(): void;
@@ -83,7 +91,8 @@ type Fade = 'none' | 'toDeadline' | 'final';
  * by the controller at the natural end of a piece.
  *
  * It follows the screen's controller: it hears each change of what plays and stops the music
- * through the controller's own stop. What it needs of the audio (status updates, the iOS
+ * through the controller's own stop. A sound bed not kept on counts as playing too, and goes
+ * down and stops with the music. What it needs of the audio (status updates, the iOS
  * session) it asks for in `audioNeeds`; the player's owner sets it.
  */
 export class SleepTimer {
@@ -91,12 +100,14 @@ export class SleepTimer {
   /** A stored choice that arrives after the user's pick is older than the pick. */
   private picked = false;
   private following: Following | undefined;
-  private bed: SleepTimerBed | undefined;
+  private bed: { readonly bed: SleepTimerBed; readonly unsubscribe: () => void } | undefined;
+  private musicPlaying = false;
+  private bedCounted = false;
   private needs: SleepTimerAudioNeeds = { progressIntervalMs, keepSessionActive: false };
   private readonly needsListeners = new Listeners<[SleepTimerAudioNeeds]>(
     () => 'sleep timer: a listener of its audio needs threw',
   );
-  /** When the current stretch of music began; null while nothing plays. */
+  /** When the current stretch of sound (music, or a counted bed) began; null while none plays. */
   private playingSince: number | null = null;
   private deadline: number | null = null;
   private fade: Fade = 'none';
@@ -163,16 +174,24 @@ export class SleepTimer {
 
   /** Takes `bed` down with the music from now on, until the returned function lets go. */
   followBed(bed: SleepTimerBed): () => void {
-    this.bed = bed;
+    this.unfollowBed();
+    const following = {
+      bed,
+      unsubscribe: bed.onCountedChange((counted) =>
+        this.soundingChanged(() => (this.bedCounted = counted)),
+      ),
+    };
+    this.bed = following;
+    this.soundingChanged(() => (this.bedCounted = bed.counted));
     return () => {
-      if (this.bed === bed) this.bed = undefined;
+      if (this.bed === following) this.unfollowBed();
     };
   }
 
   /** The controller stopped the music at the end of a piece, as `stopsAtPieceEnd` asked. */
   stoppedAtPieceEnd(): void {
     debugLog('sleep timer: the piece has ended; stopping');
-    this.bed?.stopWithMusic();
+    this.bed?.bed.stopWithMusic();
   }
 
   /** Asked at the natural end of a piece: true when playing must stop instead of moving on. */
@@ -199,26 +218,36 @@ export class SleepTimer {
 
   dispose(): void {
     this.unfollow();
+    this.unfollowBed();
     this.cancelCheck?.();
     this.unsubscribeForeground();
     this.listeners.clear();
     this.needsListeners.clear();
   }
 
-  /** At every change of what plays. */
+  /** At every change of what plays; a change of piece is no start. */
   private playingChanged(previous: MusicTitle | null, next: MusicTitle | null): void {
-    if (previous === null && next !== null) {
+    if ((previous === null) === (next === null)) return;
+    this.soundingChanged(() => (this.musicPlaying = next !== null));
+  }
+
+  /** Arms when sound begins from silence (music or a counted bed), disarms when all of it ends. */
+  private soundingChanged(change: () => void): void {
+    const before = this.musicPlaying || this.bedCounted;
+    change();
+    const after = this.musicPlaying || this.bedCounted;
+    if (!before && after) {
       this.fade = 'none';
       this.playingSince = this.clock.nowMillis();
       this.arm(this.playingSince);
-    } else if (previous !== null && next === null) {
-      this.musicStopped();
+    } else if (before && !after) {
+      this.soundStopped();
     }
   }
 
-  private musicStopped(): void {
-    // Paused during the fade: the bed was going down with the music, not on its own.
-    if (this.fade !== 'none') this.bed?.cancelFade();
+  private soundStopped(): void {
+    // Stopped during the fade: nothing is left on its way down.
+    if (this.fade !== 'none') this.bed?.bed.cancelFade();
     this.playingSince = null;
     this.fade = 'none';
     this.arm(null);
@@ -252,7 +281,7 @@ export class SleepTimer {
     if (this.fade !== 'none' && player) {
       debugLog('sleep timer: fade cancelled by a new choice');
       player.restoreLevel().catch(logFadeFailure);
-      this.bed?.cancelFade();
+      this.bed?.bed.cancelFade();
     }
     this.fade = 'none';
     this.arm(from);
@@ -276,14 +305,14 @@ export class SleepTimer {
     this.deadline = Math.max(this.deadline ?? now, now + lengthMs);
     debugLog(`sleep timer: fading out over ${Math.round(lengthMs / 1000)} s`);
     player.fadeTo(0, this.deadline - now).catch(logFadeFailure);
-    this.bed?.fadeWithMusic(this.deadline - now);
+    this.bed?.bed.fadeWithMusic(this.deadline - now);
   }
 
   private finish(): void {
     debugLog('sleep timer: time is up; stopping the music');
     this.deadline = null;
     this.fade = 'none';
-    this.bed?.stopWithMusic();
+    this.bed?.bed.stopWithMusic();
     // Heard back as a change to nothing playing, which disarms.
     this.following?.music.stopPlaying();
   }
@@ -334,7 +363,15 @@ export class SleepTimer {
     this.following = undefined;
     following.unsubscribe();
     // Nothing this timer follows plays now: no countdown is shown, the session may go.
-    if (this.playingSince !== null) this.musicStopped();
+    this.soundingChanged(() => (this.musicPlaying = false));
+  }
+
+  private unfollowBed(): void {
+    const following = this.bed;
+    if (!following) return;
+    this.bed = undefined;
+    following.unsubscribe();
+    this.soundingChanged(() => (this.bedCounted = false));
   }
 }
 

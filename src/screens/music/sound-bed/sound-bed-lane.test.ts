@@ -306,20 +306,31 @@ describe('the sound bed, through the screen controller, the track player and the
       expect(bed().isPlaying).toBe(true);
     });
 
-    it('brings the bed back up when the fade is called off by a pause or a new choice', async () => {
+    it('brings the bed back up when the fade is called off by a new choice', async () => {
       await playBoth();
-      await advance(14 * minute + 40 * second);
-      expect(bed().level).toBe(0);
-      await act(() => controller().togglePlayPressed());
-      expect(bed().calls.at(-1)).toBe('fade 0.6 1000');
-      expect(bed().isPlaying).toBe(true);
-
-      await act(() => controller().togglePlayPressed());
       await advance(14 * minute + 40 * second);
       expect(bed().level).toBe(0);
       await chooseTimer(SleepTimerChoice.minutes30);
       expect(bed().calls.at(-1)).toBe('fade 0.6 1000');
+      await advance(20 * second);
       expect(bed().isPlaying).toBe(true);
+      expect(music()).toEqual(['audio/greensleeves.mp3']);
+    });
+
+    it('goes on counting over the bed when the music is paused, and stops the bed at the deadline', async () => {
+      await playBoth();
+      await advance(5 * minute);
+      await act(() => controller().togglePlayPressed());
+      expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(10);
+      await advance(9 * minute + 30 * second);
+      expect(bed().calls).toEqual(['fade 0 30000']);
+      await advance(30 * second);
+      expect(bed().calls).toEqual(['fade 0 30000', 'fade 0 2000', 'stop']);
+      expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBeNull();
+      // The next start is heard at full level, with a fresh 15 minutes.
+      await act(() => controller().togglePlayPressed());
+      expect(audio().masterLevel).toBe(1);
+      expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(15);
     });
 
     it('brings the bed back up when keep-on is set during the fade', async () => {
@@ -348,13 +359,25 @@ describe('the sound bed, through the screen controller, the track player and the
       expect(bed().isPlaying).toBe(kept);
     });
 
-    it('does not count a bed alone: no countdown, nothing stops it', async () => {
+    it('counts down over a bed alone and stops it at the deadline; a bed kept on is not counted', async () => {
       await open();
       await chooseTimer(SleepTimerChoice.minutes15);
       await choose(SoundBedChoice.pink);
-      await advance(20 * minute);
-      expect(bed().isPlaying).toBe(true);
+      expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(15);
+      bed().calls.length = 0;
+      await advance(15 * minute);
+      expect(bed().calls).toEqual(['fade 0 30000', 'fade 0 2000', 'stop']);
+      expect(bedState()).toMatchObject({ choice: 'pink', sounding: false });
+      expect(music()).toEqual([]);
+
+      await act(() => bedNotifier().setKeepOn(true));
+      await choose(SoundBedChoice.pink);
       expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBeNull();
+      await advance(60 * minute);
+      expect(bed().isPlaying).toBe(true);
+      // Keep-on turned off while it plays: counted from then on.
+      await act(() => bedNotifier().setKeepOn(false));
+      expect(registry.read(sleepTimerNotifierProvider).minutesLeft).toBe(15);
     });
   });
 

@@ -4,6 +4,7 @@ import { appDisplayName } from '@/l10n/maker';
 import { resolveLanguage } from '@/l10n/resolve-language';
 import type { AudioPlayer, AudioPlayerEvent } from '@/platform/audio-player';
 import { debugLog } from '@/platform/debug-log';
+import { Listeners } from '@/platform/listeners';
 import { deviceLocalesProvider } from '@/platform/platform-services';
 import { bedFadeInMs, bedFadeOutMs, bedLevelChangeMs } from '@/screens/music/player/fade-lengths';
 import { musicPlayerProvider } from '@/screens/music/player/music-player';
@@ -57,6 +58,10 @@ export class SoundBedLane implements SleepTimerBed {
   private disposed = false;
   private current: SoundBedState = { ...defaultSoundBedSettings, sounding: false };
   private readonly listeners = new Set<(state: SoundBedState) => void>();
+  private readonly countedListeners = new Listeners<[boolean]>(
+    () => 'sound bed: a listener of its counting threw',
+  );
+  private wasCounted = false;
 
   constructor(
     private readonly createPlayer: () => AudioPlayer | undefined,
@@ -85,6 +90,14 @@ export class SoundBedLane implements SleepTimerBed {
   /** Whether a bed sounds (or is on its way up). */
   get sounding(): boolean {
     return this.wanted !== null;
+  }
+
+  get counted(): boolean {
+    return this.wanted !== null && !this.settings.keepOn;
+  }
+
+  onCountedChange(listener: (counted: boolean) => void): () => void {
+    return this.countedListeners.add(listener);
   }
 
   /** Returns the unsubscribe function. */
@@ -147,6 +160,7 @@ export class SoundBedLane implements SleepTimerBed {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.countedListeners.clear();
     this.unsubscribePlayer();
     const player = this.player;
     this.player = undefined;
@@ -315,6 +329,11 @@ export class SoundBedLane implements SleepTimerBed {
     }
     this.current = { choice, level, keepOn, sounding };
     for (const listener of [...this.listeners]) listener(this.current);
+    const counted = this.counted;
+    if (counted !== this.wasCounted) {
+      this.wasCounted = counted;
+      this.countedListeners.notify(counted);
+    }
   }
 }
 
