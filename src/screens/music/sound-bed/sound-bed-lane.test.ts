@@ -139,6 +139,15 @@ describe('the sound bed, through the screen controller, the track player and the
       expect(stored('sound_bed_key')).toEqual(['waves', 'heartbeat', 'off']);
     });
 
+    it('goes on as it is when the bed that sounds is picked again', async () => {
+      await open();
+      await choose(SoundBedChoice.waves);
+      const before = [...bed().calls];
+      await choose(SoundBedChoice.waves);
+      expect(bed().calls).toEqual(before);
+      expect(stored('sound_bed_key')).toEqual(['waves', 'waves']);
+    });
+
     it('goes back up when picked again while it fades out', async () => {
       await open();
       await choose(SoundBedChoice.pink);

@@ -178,11 +178,8 @@ export class SoundBedLane implements SleepTimerBed {
     this.wanted = bed;
     if (bed !== before) this.timerFading = false;
     this.publish();
-    if (bed !== null && bed === this.onPlayer && !this.running) {
-      // Picked again while it fades with the timer, or re-picked: back to its level.
-      this.fadePlayer(playerLevelOf(this.settings.level), restoreMs);
-      return;
-    }
+    // The bed that sounds, picked again, goes on as it is (rising, or going down with the timer).
+    if (bed !== null && bed === this.onPlayer && !this.running) return;
     void this.run();
   }
 
@@ -202,11 +199,6 @@ export class SoundBedLane implements SleepTimerBed {
       }
     } finally {
       this.running = false;
-    }
-    if (this.steady() && !this.timerFading && this.player) {
-      // Redirected back to the bed already up while it was being handled.
-      const target = playerLevelOf(this.settings.level);
-      if (this.player.level !== target) this.fadePlayer(target, bedLevelChangeMs);
     }
   }
 
