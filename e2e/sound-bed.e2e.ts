@@ -9,6 +9,11 @@ import {
 } from './browser';
 import { browserSuite } from './browser-suite';
 
+/** What the bed's fades measured, printed with the run. */
+function note(line: string): void {
+  process.stdout.write(`sound bed: ${line}\n`);
+}
+
 const beds = ['off', 'pink', 'brown', 'waves', 'heartbeat'];
 
 /**
@@ -44,6 +49,51 @@ async function bedLevel(page: Page): Promise<number | null> {
     const running = sources.filter(({ stopped }) => !stopped);
     return running.length === 0 ? null : (running.at(-1)!.gain?.gain.value ?? null);
   });
+}
+
+interface LevelSample {
+  t: number;
+  level: number | null;
+}
+
+/**
+ * The bed's level at every turn of the page for `ms` of the audio context's time (real time:
+ * the page's clock may be Playwright's) once a bed source runs, from just before a tap on
+ * `testId`.
+ */
+async function sampleBedLevel(page: Page, ms: number, testId: string): Promise<LevelSample[]> {
+  const sampling = page.evaluate(
+    (duration) =>
+      new Promise<LevelSample[]>((resolve) => {
+        const { __bedSources: sources } = window as unknown as {
+          __bedSources: { source: AudioBufferSourceNode; gain?: GainNode; stopped: boolean }[];
+        };
+        const samples: LevelSample[] = [];
+        let start: number | undefined;
+        const sample = () => {
+          const running = sources.filter(({ stopped }) => !stopped).at(-1);
+          const context = running?.source.context ?? sources.at(-1)?.source.context;
+          const now = (context?.currentTime ?? 0) * 1000;
+          if (running && start === undefined) start = now;
+          const t = start === undefined ? 0 : now - start;
+          samples.push({ t, level: running ? (running.gain?.gain.value ?? null) : null });
+          if (start === undefined || t < duration) setTimeout(sample, 0);
+          else resolve(samples);
+        };
+        sample();
+      }),
+    ms,
+  );
+  await page.getByTestId(testId).click();
+  return sampling;
+}
+
+/** When the level first came within 1 % of `level`, in ms from the first sample with a source. */
+function reached(samples: LevelSample[], test: (level: number | null) => boolean): number {
+  const first = samples.find((sample) => sample.level !== null)?.t ?? 0;
+  const at = samples.find((sample) => sample.t > 0 && test(sample.level));
+  if (!at) throw new Error(`never reached; last ${JSON.stringify(samples.at(-1))}`);
+  return at.t - first;
 }
 
 async function openDialog(page: Page): Promise<void> {
@@ -165,6 +215,34 @@ describe('the sound bed’s button and dialog', () => {
       ),
     );
     await screenshot(page, 'sound-bed-bottom-row-sounding');
+  });
+
+  it('rises to its level over 3 s when picked and falls over 2 s at Off, then stops', async () => {
+    const page = await open();
+    await openDialog(page);
+    // The first pick loads the bed; the timed rise is the second start, from silence.
+    await page.getByTestId('sound-bed-row-brown').click();
+    await eventually(async () => expect(await bedLevel(page)).toBeCloseTo(0.6, 2), 8000);
+    await page.getByTestId('sound-bed-row-off').click();
+    await eventually(async () => expect(await bedLevel(page)).toBeNull(), 8000);
+
+    const rise = await sampleBedLevel(page, 4500, 'sound-bed-row-brown');
+    const up = reached(rise, (level) => level !== null && level >= 0.6 * 0.99);
+    expect(up).toBeGreaterThan(2600);
+    expect(up).toBeLessThan(3600);
+    // Heard at once, and rising all the way: no step up at the start.
+    const climbing = rise.map((sample) => sample.level ?? 0);
+    expect(climbing.every((level, i) => i === 0 || level >= climbing[i - 1]! - 1e-6)).toBe(true);
+    const halfway = rise.find((sample) => sample.t >= 1500 && sample.level !== null);
+    expect(halfway!.level!).toBeGreaterThan(0.15);
+    expect(halfway!.level!).toBeLessThan(0.55);
+
+    const fall = await sampleBedLevel(page, 3000, 'sound-bed-row-off');
+    const down = reached(fall, (level) => level === null || level < 0.01);
+    expect(down).toBeGreaterThan(1600);
+    expect(down).toBeLessThan(2600);
+    await eventually(async () => expect(await bedLevel(page)).toBeNull());
+    note(`rise to 60 %: ${Math.round(up)} ms; fall to silence: ${Math.round(down)} ms`);
   });
 
   describe('with the sleep timer', () => {
