@@ -101,6 +101,13 @@ describe('the sound bed, through the screen controller, the track player and the
       expect(audio().masterFades).toEqual([]);
     });
 
+    it('names the bed on the lock screen in the device language', async () => {
+      await open();
+      platform.locales.locales = [{ languageCode: 'de', countryCode: 'DE' }];
+      await choose(SoundBedChoice.heartbeat);
+      expect(bed().metadata).toEqual([{ title: 'Herzschlag', artist: 'Nightlark' }]);
+    });
+
     it.each([
       ['play', () => controller().togglePlayPressed()],
       ['next', () => controller().nextPressed()],
