@@ -221,10 +221,6 @@ export class MP3FilePlayer implements MusicPlayer {
       console.error('audio: no sound bed, the audio could not be created');
       return undefined;
     }
-    if (!audio.createBedPlayer) {
-      console.error('audio: this platform cannot play a sound bed');
-      return undefined;
-    }
     try {
       return audio.createBedPlayer();
     } catch (error) {

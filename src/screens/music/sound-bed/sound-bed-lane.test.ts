@@ -278,12 +278,15 @@ describe('the sound bed, through the screen controller, the track player and the
       expect(bedState()).toMatchObject({ choice: 'brown', sounding: false });
     });
 
-    it('a platform without a bed player is logged; the music plays on', async () => {
+    it('a platform that cannot make a bed player is logged; the music plays on', async () => {
       await open();
       await act(() => controller().togglePlayPressed());
-      Object.defineProperty(audio(), 'createBedPlayer', { value: undefined });
+      audio().createError = new Error('no more players');
       await choose(SoundBedChoice.waves);
-      expect(error).toHaveBeenCalledWith('audio: this platform cannot play a sound bed');
+      expect(error).toHaveBeenCalledWith(
+        'audio: the sound bed player could not be created',
+        audio().createError,
+      );
       expect(bedState()).toMatchObject({ choice: 'waves', sounding: false });
       expect(music()).toEqual(['audio/greensleeves.mp3']);
     });
