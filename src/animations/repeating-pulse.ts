@@ -1,10 +1,9 @@
 import { Animated } from 'react-native';
 
 import { easeInOut, linear, PULSE_DURATION_MS } from './easing';
+import { PULSE_RAISED_INSET, PULSE_REST_INSET } from './motion-values';
 
-/** The inset of a card at rest, and at the top of each pulse. */
-export const PULSE_REST_INSET = 6;
-export const PULSE_RAISED_INSET = 0;
+export { PULSE_RAISED_INSET, PULSE_REST_INSET };
 
 /**
  * A pulse that repeats without end: a linear driver runs from 0 to 1 in one second and jumps
