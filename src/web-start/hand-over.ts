@@ -12,10 +12,15 @@ export interface EarlyLevel {
   readonly durationMs: number;
 }
 
-/** What the page's script made: its audio graph, if it made one, and the piece it started. */
+/**
+ * What the page's script made: its audio graph, if it made one, the piece it plays, and the
+ * piece it played last (the play order goes on from it, also after a pause).
+ */
 export interface EarlyStart {
   readonly context?: AudioContext;
   readonly master?: GainNode;
+  /** The title of the piece played last, as the app names its pieces. */
+  readonly lastPlayed?: string;
   readonly playing?: {
     /** Relative to "assets/", as the app names its recordings. */
     readonly path: string;

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 
+import { JSDOM } from 'jsdom';
+
 import type { EarlyStart, EarlyStartHandle } from '@/web-start/hand-over';
 import { LevelRamp, equalPowerFade, volumeStepMs } from '@/platform/level-ramp';
 import { AsyncStorageStoreOpener } from '@/platform/key-value-store.async-storage';
@@ -8,9 +10,14 @@ import { platformRandom } from '@/platform/random';
 import { storedKey } from '@/platform/stored-form';
 import { musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { strategiesDrawingFrom } from '@/screens/music/play-strategy';
-import { fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
+import { Registry } from '@/app/registry';
+import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
+import type { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
+import { changeFadeMs, fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
 import { audioPathOf } from '@/screens/music/player/music-player';
 import { hardCodedMusicRepository } from '@/screens/music/repository/music/music-repository';
+import { fakePlatform } from '@/screens/music/test-support';
+import { scrollTarget } from '@/screens/music/views/music-list-geometry';
 import {
   PreferenceKey,
   SharedPrefsRepository,
@@ -30,9 +37,14 @@ const playList: readonly MusicTitle[] = hardCodedMusicRepository
 const data: PageScriptData = {
   pauseLabel: 'Pause',
   morphMs: 1000,
-  recordings: playList.map((title) => ({ path: audioPathOf(title), url: `/r/${title}.mp3` })),
+  recordings: playList.map((title) => ({
+    title,
+    path: audioPathOf(title),
+    url: `/r/${title}.mp3`,
+  })),
 };
 const orderKey = storedKey(PreferenceKey.playStrategy);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let script: string;
 beforeAll(async () => {
@@ -106,7 +118,25 @@ class FakeAudioContext {
   }
 }
 
-/** A page with the drawn play button, its clock, timers, storage and chance in our hands. */
+/** The drawn controls the page's script looks for: play, next (hidden) and the cards. */
+function drawnScreen(): string {
+  const card = (title: MusicTitle) =>
+    `<div data-testid="music-item-${title}"><div><div><div data-testid="card-${title}">` +
+    `<div><button data-testid="card-picture-${title}" aria-label="${title}">` +
+    `<img data-testid="picture-${title}"></button>` +
+    `<div><div></div><div data-testid="card-strip-${title}"><span>${title}</span></div></div>` +
+    '</div></div></div></div></div>';
+  return (
+    `<div data-testid="music-list">${playList.map(card).join('')}</div>` +
+    '<button data-testid="play-pause-button" aria-label="Play">' +
+    '<div data-testid="play-pause-button-content"><svg><path fill="#0E2233"></path></svg></div>' +
+    '</button><div style="transform:scale(0)"><div aria-hidden="true">' +
+    '<div data-testid="next-button-container"><button data-testid="next-button" aria-label="Next">' +
+    '<svg><path></path></svg></button></div></div></div>'
+  );
+}
+
+/** A drawn page, its clock, timers, storage and chance in our hands. */
 function fakePage(options: { stored?: string | null; graph: boolean; session?: boolean }) {
   let now = 1000;
   const intervals = new Map<number, () => void>();
@@ -114,29 +144,25 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
   let nextTimer = 1;
   const elements: FakeAudio[] = [];
   const played: (MusicTitle | undefined)[] = [];
-  const attributes = new Map<string, string>();
-  const buttonAttributes = new Map([['aria-label', 'Play']]);
-  let onClick: ((event: { target: unknown }) => void) | undefined;
-  const drawnButton = {
-    closest: (selector: string) =>
-      selector === '[data-testid="play-pause-button"]' ? drawnButton : null,
-    getAttribute: (name: string) => buttonAttributes.get(name) ?? null,
-    setAttribute: (name: string, value: string) => buttonAttributes.set(name, value),
-    querySelector: () => ({ getAttribute: () => '#fff' }),
-  };
+  const dom = new JSDOM(`<!doctype html><html><body>${drawnScreen()}</body></html>`);
+  const doc = dom.window.document;
+  const byId = (id: string) => doc.querySelector(`[data-testid="${id}"]`)!;
+  const root = doc.documentElement;
+  // The list as laid out at a phone's size, and where it is asked to scroll.
+  const list = byId('music-list');
+  const scrolls: ScrollToOptions[] = [];
+  Object.defineProperties(list, {
+    clientHeight: { value: 844 },
+    scrollHeight: { value: 3152 },
+    scrollTo: { value: (to: ScrollToOptions) => scrolls.push(to) },
+  });
+  let reduced = false;
   const win = {
-    document: {
-      querySelector: (selector: string) =>
-        selector === '[data-testid="play-pause-button"]' ? drawnButton : null,
-      documentElement: {
-        style: { setProperty() {} },
-        setAttribute: (name: string, value: string) => attributes.set(name, value),
-        removeAttribute: (name: string) => attributes.delete(name),
-      },
-      addEventListener: (_type: string, listener: typeof onClick) => (onClick = listener),
-      removeEventListener: () => (onClick = undefined),
-    },
+    document: doc,
     console: { error() {} },
+    matchMedia: (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)' && reduced,
+    }),
     navigator: options.session ? { audioSession } : {},
     performance: { now: () => now },
     localStorage: {
@@ -175,9 +201,32 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
     played,
     /** What the page's next draw gives (0 to 1, as Math.random). */
     setChance: (value: number) => (chance = value),
-    attributes,
-    buttonLabel: () => buttonAttributes.get('aria-label'),
-    press: () => onClick?.({ target: drawnButton }),
+    /** The root's attribute while the page plays. */
+    playingMark: () => root.getAttribute('data-early-start'),
+    buttonLabel: () => byId('play-pause-button').getAttribute('aria-label'),
+    /** A click on the control with this test id, or inside it. */
+    click(id = 'play-pause-button') {
+      byId(id).dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true }));
+    },
+    press() {
+      this.click();
+    },
+    /** The cards marked as the one that plays: for screen readers, and for the style. */
+    marked: () => ({
+      current: [...doc.querySelectorAll('[aria-current="true"]')].map((card) =>
+        card.getAttribute('data-testid'),
+      ),
+      raised: [...doc.querySelectorAll('[data-early-current]')].map((item) =>
+        item.getAttribute('data-testid'),
+      ),
+    }),
+    /** Takes the element with this test id out of the page. */
+    remove: (id: string) => byId(id).remove(),
+    /** Where the list was asked to scroll, in order. */
+    scrolls,
+    reduceMotion: () => (reduced = true),
+    /** Whether next is hidden from screen readers, as drawn. */
+    nextHidden: () => byId('next-button-container').parentElement!.getAttribute('aria-hidden'),
     /** Moves the clock on, running every timer due and the volume steps on the way. */
     advance(ms: number) {
       const end = now + ms;
@@ -341,11 +390,204 @@ describe('the page script and the app', () => {
   it('shows the button as pause while it plays, and as drawn again after', () => {
     const page = fakePage({ stored: null, graph: false });
     page.press();
-    expect([page.buttonLabel(), page.attributes.get('data-early-start')]).toEqual([
-      'Pause',
+    expect([page.buttonLabel(), page.playingMark()]).toEqual(['Pause', 'playing']);
+    page.press();
+    expect([page.buttonLabel(), page.playingMark()]).toEqual(['Play', null]);
+  });
+});
+
+describe('next and the cards on the drawn page', () => {
+  const [first, second, third] = playList as [MusicTitle, MusicTitle, MusicTitle];
+  const fourth = playList[3]!;
+
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  type Step = ['play' | 'next'] | ['card', MusicTitle];
+
+  /** The pieces the app's own controller plays on the same presses, each draw at `chance`. */
+  async function appPlays(order: PlayStrategyChoice, steps: readonly Step[], chance: number) {
+    const platform = fakePlatform({
+      stored: { [PreferenceKey.playStrategy]: order },
+      random: { nextInt: (max) => Math.floor(chance * max) },
+    });
+    const registry = new Registry({ overrides: platform.overrides });
+    const unlisten = registry.listen(musicsScreenNotifierProvider, () => undefined);
+    const controller = registry.readNotifier(musicsScreenNotifierProvider);
+    await settle();
+    const plays: MusicTitle[] = [];
+    for (const [what, title] of steps) {
+      if (what === 'card') controller.musicCardPressed(title);
+      else if (what === 'next') controller.nextPressed();
+      else controller.togglePlayPressed();
+      await settle();
+      const current = registry.read(musicsScreenNotifierProvider).currentMusicTitle;
+      if (current !== null) plays.push(current);
+    }
+    unlisten();
+    registry.dispose();
+    return plays;
+  }
+
+  it.each<[string, PlayStrategyChoice, Step[], number]>([
+    ['in order', 'playInOrder', [['play'], ['next'], ['next'], ['card', third], ['next']], 0],
+    ['repeat', 'repeatAlways', [['card', second], ['next'], ['next'], ['play'], ['play']], 0],
+    ['shuffle', 'shuffle', [['play'], ['next'], ['card', first], ['next'], ['next']], 0.7],
+    ['shuffle, other draws', 'shuffle', [['play'], ['next'], ['play'], ['next']], 0.05],
+    ['in order, next with nothing playing', 'playInOrder', [['next'], ['next']], 0],
+    ['shuffle, next with nothing playing', 'shuffle', [['next'], ['next']], 0.4],
+    [
+      'a card again: its piece anew',
+      'playInOrder',
+      [
+        ['card', third],
+        ['card', third],
+      ],
+      0,
+    ],
+  ])('%s: plays what the app would', async (_name, order, steps, chance) => {
+    const expected = await appPlays(order, steps, chance);
+    const page = fakePage({ stored: JSON.stringify(order), graph: false });
+    page.setChance(chance);
+    for (const [what, title] of steps) {
+      page.click(
+        what === 'card' ? `card-picture-${title}` : what === 'next' ? 'next-button' : undefined,
+      );
+      page.elements.at(-1)?.emit('playing');
+      page.advance(pauseFadeMs);
+    }
+    expect(page.played).toEqual(expected);
+    // One piece sounds at most; the ones before it sank away.
+    expect(page.elements.filter((element) => !element.paused).length).toBeLessThanOrEqual(1);
+  });
+
+  it("changes piece as the app's player does: the new one at full level, the old sinking", () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.press();
+    const [old] = page.elements as [FakeAudio];
+    old.emit('playing');
+    page.advance(600);
+    const from = old.volume;
+    page.click('next-button');
+    const fresh = page.elements[1]!;
+    expect(fresh.volume).toBe(1);
+    const sink = new LevelRamp(from, 0, changeFadeMs, page.now());
+    page.advance(100);
+    expect(old.volume).toBeCloseTo(sink.levelAt(page.now()), 9);
+    expect(old.volume).toBeGreaterThan(0.05);
+    fresh.emit('playing');
+    page.advance(changeFadeMs);
+    expect([old.paused, old.src, fresh.volume, fresh.paused]).toEqual([true, '', 1, false]);
+  });
+
+  it('rises from silence when a card starts the first piece, as play does', () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.click(`card-picture-${second}`);
+    const element = page.elements[0]!;
+    expect(element.volume).toBe(0);
+    element.emit('playing');
+    const rise = new LevelRamp(0, 1, fadeInMs, page.now());
+    page.advance(500);
+    expect(element.volume).toBeCloseTo(rise.levelAt(page.now()), 9);
+  });
+
+  it('marks the card that plays and shows next, moving the marks with the piece', () => {
+    const page = fakePage({ stored: null, graph: false });
+    expect([page.marked(), page.nextHidden()]).toEqual([{ current: [], raised: [] }, 'true']);
+    page.press();
+    expect([page.marked(), page.nextHidden()]).toEqual([
+      { current: [`card-picture-${first}`], raised: [`music-item-${first}`] },
+      null,
+    ]);
+    page.click(`card-picture-${third}`);
+    expect(page.marked()).toEqual({
+      current: [`card-picture-${third}`],
+      raised: [`music-item-${third}`],
+    });
+    // A card that is not drawn cannot be marked; the page still plays its piece.
+    page.remove(`music-item-${fourth}`);
+    page.click('next-button');
+    expect([page.played.at(-1), page.marked(), page.playingMark()]).toEqual([
+      fourth,
+      { current: [], raised: [] },
       'playing',
     ]);
     page.press();
-    expect([page.buttonLabel(), page.attributes.has('data-early-start')]).toEqual(['Play', false]);
+    expect([page.marked(), page.nextHidden(), page.playingMark()]).toEqual([
+      { current: [], raised: [] },
+      'true',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['smoothly', false, 'smooth'],
+    ['at once with less motion', true, 'instant'],
+  ])(
+    "scrolls the list to each new piece's card as the app's list does, %s",
+    (_how, less, behavior) => {
+      const page = fakePage({ stored: null, graph: false });
+      if (less) page.reduceMotion();
+      const max = 3152 - 844;
+      page.press();
+      page.click('next-button');
+      // Played again: the list stays where it is.
+      page.click(`card-picture-${second}`);
+      page.click(`card-picture-${playList[11]!}`);
+      expect(page.scrolls).toEqual(
+        [0, 1, 11].map((index) => ({
+          top: Math.min(max, Math.max(0, scrollTarget(index, 12, max, 844))),
+          behavior,
+        })),
+      );
+      expect(page.scrolls.map(({ top }) => top)).toEqual([0, expect.any(Number), max]);
+    },
+  );
+
+  it('answers no tap on a card title strip', () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.click(`card-strip-${second}`);
+    expect(page.played).toEqual([]);
+  });
+
+  it('hands over the piece that plays after a change, and lets the old one sink by itself', () => {
+    const page = fakePage({ stored: null, graph: true });
+    page.press();
+    page.elements[0]!.emit('playing');
+    page.advance(300);
+    page.click('next-button');
+    const handle = page.handle();
+    handle.close();
+    const handed = handle.take() as EarlyStart;
+    expect(handed.playing?.path).toBe(audioPathOf(second));
+    expect(handed.playing?.element).toBe(page.elements[1]);
+    expect(handed.playing?.level).toMatchObject({ from: 1, to: 1 });
+    expect(handed.lastPlayed).toBe(second);
+    // Closed: the app answers from here, the page no more.
+    page.click('next-button');
+    page.press();
+    expect(page.played).toEqual([first, second]);
+    page.advance(changeFadeMs);
+    expect(page.elements.map((element) => element.paused)).toEqual([true, false]);
+    // The app marks the controls itself; the drawn marks stay until its button has turned.
+    expect([page.buttonLabel(), page.nextHidden(), page.marked().current]).toEqual([
+      'Play',
+      'true',
+      [],
+    ]);
+    expect(page.marked().raised).toEqual([`music-item-${second}`]);
+    page.advance(1100);
+    expect([page.marked().raised, page.playingMark()]).toEqual([[], null]);
+  });
+
+  it('hands over the piece played last when it was paused again', () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.click(`card-picture-${third}`);
+    page.press();
+    page.advance(pauseFadeMs);
+    const handle = page.handle();
+    handle.close();
+    const handed = handle.take() as EarlyStart;
+    expect([handed.playing, handed.lastPlayed]).toEqual([undefined, third]);
   });
 });

@@ -1,12 +1,14 @@
-// The page's own answer to a press of play before the app has started. The app's script
-// takes a while to arrive and run on a slow phone; until then the drawn play button starts
-// the piece the app would start, fading in as the app does, and a second press fades it out.
-// While it plays, the button looks and reads as pause (the page's style draws the bars over
-// it: page-style.ts). When the app takes the page over it closes this script and goes on
-// with what it started (the handle under `earlyStartGlobal`).
+// The page's own answers to the first screen's controls before the app has started. The
+// app's script takes a while to arrive and run on a slow phone; until then the drawn play
+// button starts the piece the app would start, fading in as the app does, and a second press
+// fades it out; next and a tap on a card change the piece as the app's do, by the stored play
+// order. While a piece plays, the button looks and reads as pause, next is shown and the
+// piece's card stands raised and pulses (the page's style draws them: page-style.ts). When
+// the app takes the page over it closes this script and goes on with what it started (the
+// handle under `earlyStartGlobal`).
 //
 // The build bundles this file (through page-main.ts) into every page, so it imports only
-// plain modules: the app's fade curve and lengths, its start pick and its stored play order.
+// plain modules: the app's fade curve and lengths, its play orders and its stored order.
 
 import {
   earlyStartGlobal,
@@ -16,19 +18,31 @@ import {
 } from '@/web-start/hand-over';
 import { declarePlaybackSession } from '@/platform/audio-session';
 import { LevelRamp, equalPowerFade, volumeStepMs } from '@/platform/level-ramp';
+import { platformRandom } from '@/platform/random';
 import { storedKey, storedValueOf } from '@/platform/stored-form';
-import {
-  playStrategyChoiceStoredAs,
-  type PlayStrategyChoice,
-} from '@/screens/music/play-strategy.model';
-import { startingEntry } from '@/screens/music/play-strategy.start';
-import { fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
+import type { MusicTitle } from '@/screens/music/music.model';
+import { strategiesDrawingFrom, type PlayStrategy } from '@/screens/music/play-strategy';
+import { playStrategyChoiceStoredAs } from '@/screens/music/play-strategy.model';
+import { changeFadeMs, fadeInMs, pauseFadeMs } from '@/screens/music/player/fade-lengths';
 import { PreferenceKey } from '@/screens/music/repository/preferences/preference-key';
+import { scrollTarget } from '@/screens/music/views/music-list-geometry';
 
-import { byTestId, glyphColourProperty, playButtonId, playingAttribute } from './page-style';
+import {
+  byTestId,
+  cardPicturePrefix,
+  currentItemAttribute,
+  glyphColourProperty,
+  musicItemPrefix,
+  musicListId,
+  nextButtonId,
+  nextContainerId,
+  playButtonId,
+  playingAttribute,
+} from './page-style';
 
-/** One recording: the app's name of it (relative to "assets/") and its URL in the export. */
+/** One recording: its piece, the app's name of it (relative to "assets/"), its URL in the export. */
 export interface PageRecording {
+  readonly title: MusicTitle;
   readonly path: string;
   readonly url: string;
 }
@@ -43,7 +57,7 @@ export interface PageScriptData {
   readonly recordings: readonly PageRecording[];
 }
 
-/** The piece that sounds or is starting. */
+/** A piece that sounds, is starting or fades out. */
 interface Piece {
   readonly recording: PageRecording;
   readonly element: HTMLAudioElement;
@@ -56,22 +70,74 @@ interface Piece {
 }
 
 const button = byTestId(playButtonId);
+const next = byTestId(nextButtonId);
+const picture = `[data-testid^="${cardPicturePrefix}"]`;
+const current = 'aria-current';
+const hidden = 'aria-hidden';
 
-/** Answers presses of the drawn play button in `win` until the app closes it. */
+/** Answers presses of the drawn play button, next and cards in `win` until the app closes it. */
 export function startEarly(data: PageScriptData, win: Window & typeof globalThis): void {
   const doc = win.document;
+  const titles = data.recordings.map((recording) => recording.title);
+  const strategyFor = strategiesDrawingFrom(platformRandom);
   let closed = false;
   let context: AudioContext | undefined;
   let master: GainNode | undefined;
   let playing: Piece | undefined;
-  let lastPlayed: PageRecording | null = null;
+  let lastPlayed: MusicTitle | null = null;
   /** The button's own label, as drawn. */
   let drawnLabel: string | null | undefined;
 
+  /** The card's picture and list item of `title`, as drawn. */
+  function cardOf(title: MusicTitle): [Element | null, Element | null] {
+    return [
+      doc.querySelector(byTestId(cardPicturePrefix + title)),
+      doc.querySelector(byTestId(musicItemPrefix + title)),
+    ];
+  }
+
+  /** The part of next that the app hides from screen readers while nothing plays. */
+  function nextContent(): Element | null | undefined {
+    return doc.querySelector(byTestId(nextContainerId))?.parentElement;
+  }
+
+  /** Marks the card of `title` as the one that plays, or none; next shows while one does. */
+  function markCard(title?: MusicTitle): void {
+    for (const marked of doc.querySelectorAll(`[${currentItemAttribute}]`))
+      marked.removeAttribute(currentItemAttribute);
+    for (const marked of doc.querySelectorAll(`${picture}[${current}]`))
+      marked.removeAttribute(current);
+    const content = nextContent();
+    if (title === undefined) {
+      content?.setAttribute(hidden, 'true');
+      return;
+    }
+    content?.removeAttribute(hidden);
+    const [shown, item] = cardOf(title);
+    shown?.setAttribute(current, 'true');
+    item?.setAttribute(currentItemAttribute, '');
+  }
+
+  /** Scrolls the list as the app's does to bring the card of `title` into view. */
+  function scrollTo(title: MusicTitle): void {
+    const list = doc.querySelector(byTestId(musicListId));
+    if (typeof list?.scrollTo !== 'function') return;
+    const viewport = list.clientHeight;
+    const max = list.scrollHeight - viewport;
+    const target = scrollTarget(titles.indexOf(title), titles.length, max, viewport);
+    const jump = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    list.scrollTo({
+      top: Math.min(max, Math.max(0, target)),
+      behavior: jump ? 'instant' : 'smooth',
+    });
+  }
+
   /** Shows the button as pause while a piece plays, and as drawn otherwise. */
-  function look(isPlaying: boolean): void {
+  function look(title?: MusicTitle): void {
+    markCard(title);
     const found = doc.querySelector(button);
     if (!found) return;
+    const isPlaying = title !== undefined;
     if (drawnLabel === undefined) drawnLabel = found.getAttribute('aria-label');
     const glyph = found.querySelector('path');
     const root = doc.documentElement;
@@ -114,7 +180,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   }
 
   /** The play order as the app stored it: unreadable or absent reads as the app's default. */
-  function storedOrder(): PlayStrategyChoice {
+  function strategy(): PlayStrategy {
     let value: unknown;
     try {
       const text = win.localStorage.getItem(storedKey(PreferenceKey.playStrategy));
@@ -122,7 +188,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     } catch {
       value = undefined;
     }
-    return playStrategyChoiceStoredAs(typeof value === 'string' ? value : '');
+    return strategyFor(playStrategyChoiceStoredAs(typeof value === 'string' ? value : ''));
   }
 
   function graph(): AudioContext | undefined {
@@ -149,7 +215,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     detach(piece);
     if (playing === piece) {
       playing = undefined;
-      look(false);
+      look();
     }
     piece.element.pause();
     piece.element.removeAttribute('src');
@@ -157,9 +223,16 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     if (piece.gain) piece.gain.disconnect();
   }
 
-  function start(): void {
-    const recording = startingEntry(storedOrder(), data.recordings, lastPlayed);
-    lastPlayed = recording;
+  /**
+   * Plays `title` from its beginning as the app's player does: from silence it rises as the
+   * sound begins; in place of another piece it starts at full level while the other sinks.
+   */
+  function play(title: MusicTitle): void {
+    const recording = data.recordings[titles.indexOf(title)];
+    if (!recording) return;
+    lastPlayed = title;
+    const old = playing;
+    const level = old ? 1 : 0;
     // Before the first element or context: the page's sound goes on with the screen locked.
     declarePlaybackSession(win.navigator);
     const element = new win.Audio();
@@ -167,23 +240,23 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     const piece: Piece = {
       recording,
       element,
-      level: { from: 0, to: 0, atMs: win.performance.now(), durationMs: 0 },
+      level: { from: level, to: level, atMs: win.performance.now(), durationMs: 0 },
     };
     const audio = graph();
     if (audio && master) {
       piece.source = audio.createMediaElementSource(element);
       piece.gain = audio.createGain();
-      piece.gain.gain.value = 0;
+      piece.gain.gain.value = level;
       piece.source.connect(piece.gain);
       piece.gain.connect(master);
       if (audio.state === 'suspended') audio.resume().catch(() => undefined);
     } else {
-      element.volume = 0;
+      element.volume = level;
     }
     // The rise begins with the sound, however long the recording takes to arrive.
     const onPlaying = () => {
       element.removeEventListener('playing', onPlaying);
-      fade(piece, 1, fadeInMs);
+      if (level === 0) fade(piece, 1, fadeInMs);
     };
     const onError = () => {
       const reason = element.error ? element.error.message || 'media error' : 'media error';
@@ -196,7 +269,10 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     element.addEventListener('error', onError);
     element.src = recording.url;
     playing = piece;
-    look(true);
+    if (old) sink(old, changeFadeMs);
+    look(title);
+    // A new piece brings its card into view; the one that plays again leaves the list be.
+    if (old?.recording.title !== title) scrollTo(title);
     element.play().catch((error: unknown) => {
       if (playing !== piece) return;
       say(`playing ${recording.path} failed`, error);
@@ -204,21 +280,42 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     });
   }
 
-  function pause(piece: Piece): void {
-    playing = undefined;
-    look(false);
+  /** Fades `piece` out over `ms`, then lets it go. */
+  function sink(piece: Piece, ms: number): void {
     if (piece.onPlaying) piece.element.removeEventListener('playing', piece.onPlaying);
-    fade(piece, 0, pauseFadeMs);
-    win.setTimeout(() => drop(piece), pauseFadeMs);
+    fade(piece, 0, ms);
+    win.setTimeout(() => drop(piece), ms);
+  }
+
+  /** What the app's controller does for the control pressed; anything else is no control. */
+  function answer(control: Element): void {
+    const id = control.getAttribute('data-testid') ?? '';
+    const order = strategy();
+    if (id === playButtonId && playing) {
+      const piece = playing;
+      playing = undefined;
+      look();
+      sink(piece, pauseFadeMs);
+    } else if (id.startsWith(cardPicturePrefix)) {
+      play(id.slice(cardPicturePrefix.length) as MusicTitle);
+    } else if (playing && id === nextButtonId) {
+      play(order.getNextTrackOnUserAction(titles, playing.recording.title));
+    } else {
+      // Play, and next while nothing plays, start the piece the order picks.
+      play(order.getTrack(titles, lastPlayed));
+    }
   }
 
   function pressed(event: Event): void {
     if (closed) return;
     const target = event.target as Partial<Element> | null;
-    if (!target || typeof target.closest !== 'function' || !target.closest(button)) return;
+    const control =
+      target && typeof target.closest === 'function'
+        ? target.closest(`${button},${next},${picture}`)
+        : null;
+    if (!control) return;
     try {
-      if (playing) pause(playing);
-      else start();
+      answer(control);
     } catch (error) {
       say('the press could not be answered', error);
       if (playing) drop(playing);
@@ -232,21 +329,30 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     close() {
       closed = true;
       doc.removeEventListener('click', pressed, true);
-      // The app takes over the button as drawn; the bars stay until its own show pause.
+      // The app takes over the controls as drawn and marks them itself once it knows what
+      // plays; the bars, next and the raised card stay drawn until then.
       const found = doc.querySelector(button);
       if (found && drawnLabel) found.setAttribute('aria-label', drawnLabel);
+      nextContent()?.setAttribute(hidden, 'true');
+      for (const marked of doc.querySelectorAll(`${picture}[${current}]`))
+        marked.removeAttribute(current);
     },
     take() {
-      const handed: { -readonly [K in keyof EarlyStart]: EarlyStart[K] } = { context, master };
+      const handed: { -readonly [K in keyof EarlyStart]: EarlyStart[K] } = {
+        context,
+        master,
+        lastPlayed: lastPlayed ?? undefined,
+      };
       const piece = playing;
       playing = undefined;
       context = undefined;
       master = undefined;
       // The app's button turns to pause in one morph from here.
-      win.setTimeout(
-        () => doc.documentElement.removeAttribute(playingAttribute),
-        data.morphMs + 100,
-      );
+      win.setTimeout(() => {
+        doc.documentElement.removeAttribute(playingAttribute);
+        for (const marked of doc.querySelectorAll(`[${currentItemAttribute}]`))
+          marked.removeAttribute(currentItemAttribute);
+      }, data.morphMs + 100);
       if (piece) {
         detach(piece);
         handed.playing = {

@@ -67,7 +67,7 @@ export function startRoot(Root: ComponentType<RootProps>): void {
         const path = audioPathOf(title);
         const module = audioAssetTable[path];
         if (module === undefined) throw new Error(`no recording of ${title}`);
-        return { path, url: Asset.fromModule(module).uri };
+        return { title, path, url: Asset.fromModule(module).uri };
       }),
     },
     draw(language) {
