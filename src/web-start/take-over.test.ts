@@ -1,6 +1,7 @@
 import { Registry } from '@/app/registry';
 import { FakeElement } from '@/platform/audio-element.fake';
 import { audioServiceFactoryProvider } from '@/platform/platform-services';
+import { playedBeforeAppProvider } from '@/screens/music/notifier/played-before-app';
 
 import { earlyStartGlobal, type EarlyStart } from './hand-over';
 import { audioMadeBefore, audioTakingOver, takeOverFromPage } from './take-over';
@@ -102,6 +103,20 @@ describe('takeOverFromPage', () => {
     const audio = registry.read(audioServiceFactoryProvider).create({});
     expect(audio.takeStarted?.()?.path).toBe('audio/canon.mp3');
     registry.dispose();
+  });
+
+  it.each([
+    ['a piece of ours', 'canon', 'canon', 0],
+    ['no piece', undefined, undefined, 0],
+    ['a name of no piece', 'audio/canon.mp3', undefined, 1],
+  ])('hands the play order the piece played last: %s', (_case, lastPlayed, expected, lines) => {
+    page[earlyStartGlobal] = { close: () => undefined, take: () => ({ lastPlayed }) };
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const registry = new Registry({ overrides: takeOverFromPage() });
+    expect(registry.read(playedBeforeAppProvider)).toBe(expected);
+    expect(error).toHaveBeenCalledTimes(lines);
+    registry.dispose();
+    error.mockRestore();
   });
 
   it.each([

@@ -4,6 +4,8 @@ import type { AudioMadeBefore } from '@/platform/audio-player.media-element';
 import { createMediaElementAudioService } from '@/platform/audio-service.web';
 import { LevelRamp } from '@/platform/level-ramp';
 import { audioServiceFactoryProvider } from '@/platform/platform-services';
+import { musicTitles, type MusicTitle } from '@/screens/music/music.model';
+import { playedBeforeAppProvider } from '@/screens/music/notifier/played-before-app';
 
 import { closeEarlyStart, takeEarlyStart, type EarlyStart } from './hand-over';
 
@@ -41,10 +43,25 @@ export function audioTakingOver(start: EarlyStart | undefined): AudioServiceFact
 }
 
 /**
- * The moment the app takes the page over: the page's script stops answering presses, and what
- * it started goes to the app's audio, as the registry's values to use instead of the usual.
+ * The moment the app takes the page over: the page's script stops answering presses, what it
+ * started goes to the app's audio and the piece it played last to the play order, as the
+ * registry's values to use instead of the usual.
  */
 export function takeOverFromPage(): readonly Override[] {
   closeEarlyStart();
-  return [override(audioServiceFactoryProvider, audioTakingOver(takeEarlyStart()))];
+  const start = takeEarlyStart();
+  return [
+    override(audioServiceFactoryProvider, audioTakingOver(start)),
+    override(playedBeforeAppProvider, playedBefore(start)),
+  ];
+}
+
+/** The piece the page played last, if it is one of ours. */
+function playedBefore(start: EarlyStart | undefined): MusicTitle | undefined {
+  const played = start?.lastPlayed;
+  if (played === undefined) return undefined;
+  const title = musicTitles.find((candidate) => candidate === played);
+  if (title === undefined)
+    console.error(`early start: the page played ${played}, no piece of ours`);
+  return title;
 }

@@ -1,4 +1,4 @@
-import { Registry, override } from '@/app/registry';
+import { Registry, override, type Override } from '@/app/registry';
 import type { RemoteControl } from '@/platform/audio-player';
 import type { FakeClock } from '@/platform/clock.fake';
 import type { KeyValueStoreOpener } from '@/platform/key-value-store';
@@ -12,6 +12,7 @@ import { fakePlatform, type FakePlatform } from '@/screens/music/test-support';
 
 import { MusicScreenState, initialMusicScreenState, isPlayingOf } from './music-screen-state';
 import { musicsScreenNotifierProvider } from './musics-screen-notifier';
+import { playedBeforeAppProvider } from './played-before-app';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -42,10 +43,10 @@ describe('MusicsScreenNotifier', () => {
   };
   const errors = () => error.mock.calls.map((call) => String(call[0]));
 
-  function open(): void {
+  function open(extra: readonly Override[] = []): void {
     registry = new Registry({
       schedule: (check) => pendingChecks.push(check),
-      overrides: [...platform.overrides, override(keyValueStoreProvider, opener)],
+      overrides: [...platform.overrides, override(keyValueStoreProvider, opener), ...extra],
     });
     published = [];
     unlisten = registry.listen(musicsScreenNotifierProvider, (_previous, next) =>
@@ -621,6 +622,34 @@ describe('MusicsScreenNotifier', () => {
       expect(state().currentMusicTitle).toBeNull();
       expect(audio().sounding).toEqual([]);
       expect(periods()).toEqual([12]);
+    });
+
+    it.each([
+      ['in order', PlayStrategyChoice.playInOrder, MusicTitle.canon],
+      ['repeat', PlayStrategyChoice.repeatAlways, MusicTitle.canon],
+    ])(
+      '%s: goes on from the piece the page played and paused again',
+      async (_order, choice, expected) => {
+        open([override(playedBeforeAppProvider, MusicTitle.canon)]);
+        notifier().takeOverEarlyStart();
+        await settle();
+        notifier().setPlayStrategyChoice(choice);
+        expect(state().currentMusicTitle).toBeNull();
+        expect(audio().sounding).toEqual([]);
+        notifier().togglePlayPressed();
+        await settle();
+        expect(state().currentMusicTitle).toBe(expected);
+        expect(audio().nowPlaying).toBe(audioPathOf(expected));
+      },
+    );
+
+    it('starts from the top when the page played nothing', async () => {
+      open();
+      notifier().takeOverEarlyStart();
+      await settle();
+      notifier().togglePlayPressed();
+      await settle();
+      expect(state().currentMusicTitle).toBe(MusicTitle.greensleeves);
     });
 
     it('leaves a piece the app plays already alone', async () => {

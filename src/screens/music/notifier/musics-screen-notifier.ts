@@ -12,6 +12,7 @@ import {
 } from '@/screens/music/notifier/music-screen-state';
 import { strategiesDrawingFrom, type PlayStrategy } from '@/screens/music/play-strategy';
 import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
+import { playedBeforeAppProvider } from '@/screens/music/notifier/played-before-app';
 import {
   OutsideToggle,
   musicPlayerProvider,
@@ -147,7 +148,15 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
   takeOverEarlyStart(): void {
     if (this.playingTitle !== null) return;
     const title = this.player.get().startedBeforeApp();
-    if (title !== undefined) this.onMusicChange(title);
+    if (title !== undefined) {
+      this.onMusicChange(title);
+      return;
+    }
+    // Paused again on the page: the next play goes on from that piece.
+    const played = this.ref.read(playedBeforeAppProvider);
+    if (played === undefined || this.lastPlayedTitle !== null) return;
+    this.lastPlayedTitle = played;
+    this.drawAhead();
   }
 
   /** The next button; while nothing plays it does what play does. */
