@@ -237,6 +237,31 @@ export async function waitForApp(page: Page): Promise<void> {
   );
 }
 
+/** Whether the app has taken the page over: its props are on the drawn play button. */
+export function appStarted(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const button = document.querySelector('[data-testid="play-pause-button"]');
+    return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+  });
+}
+
+/**
+ * Reloads with the app's own script held back until the returned function is called: the
+ * drawn page's own script answers its controls meanwhile.
+ */
+export async function reloadWithAppHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page's load waits for the held script.
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.getByTestId('play-pause-button').waitFor();
+  return release;
+}
+
 export interface AudioSnapshot {
   src: string;
   paused: boolean;

@@ -6,11 +6,13 @@ import { AppLocalizations } from '../src/l10n/app-localizations';
 import { storeWebAddress } from '../src/l10n/maker';
 import { statusMessages } from '../src/l10n/status-messages';
 import {
+  appStarted,
   audioElements,
   eventually,
   phoneViewport,
   pieceOf,
   raisedCards,
+  reloadWithAppHeld,
   screenshot,
   soundingPieces,
   waitForApp,
@@ -180,20 +182,6 @@ describe('the web version', () => {
   });
 
   describe('a press of play before the app has started', () => {
-    /** Reloads with the app's own script held back until the returned function is called. */
-    async function reloadWithAppHeld(page: Page): Promise<() => void> {
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
-      // The page's load waits for the held script.
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('play-pause-button').waitFor();
-      return release;
-    }
-
     /** Every audio element played so far has paused again. */
     const untilSilent = (page: Page) =>
       page.waitForFunction(
@@ -204,12 +192,6 @@ describe('the web version', () => {
         undefined,
         { timeout: 3000 },
       );
-
-    const appStarted = (page: Page) =>
-      page.evaluate(() => {
-        const button = document.querySelector('[data-testid="play-pause-button"]');
-        return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
-      });
 
     it('starts the first piece at once, and the app goes on with it', async () => {
       const app = await suite.open();

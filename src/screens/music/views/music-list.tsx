@@ -51,7 +51,7 @@ interface Extents {
  * animates to an offset over one second with the decelerate curve.
  */
 class ScrollController {
-  readonly extents: Extents = { offset: 0, viewport: 0, content: 0 };
+  private readonly known: Extents = { offset: 0, viewport: 0, content: 0 };
   private readonly position = new Animated.Value(0);
   private list: FlatList<Music> | null = null;
   private animating = false;
@@ -65,8 +65,35 @@ class ScrollController {
     });
   }
 
+  /**
+   * The extents as they stand. On the web the scroll node measures itself: the page drawn
+   * ahead of time may have scrolled before the app's listeners were there, and the list's
+   * first layout may not have been reported yet when the app takes a piece over.
+   */
+  get extents(): Extents {
+    // A test's or a platform's list may have no node to give.
+    const list = this.list as { getScrollableNode?: () => unknown } | null;
+    const node = list?.getScrollableNode?.();
+    if (typeof node === 'object' && node !== null) {
+      const { scrollTop, scrollHeight, clientHeight } = node as Partial<Record<string, unknown>>;
+      if (
+        typeof scrollTop === 'number' &&
+        typeof scrollHeight === 'number' &&
+        typeof clientHeight === 'number'
+      ) {
+        Object.assign(this.known, {
+          offset: scrollTop,
+          content: scrollHeight,
+          viewport: clientHeight,
+        });
+      }
+    }
+    return this.known;
+  }
+
   get maxExtent(): number {
-    return Math.max(0, this.extents.content - this.extents.viewport);
+    const { content, viewport } = this.extents;
+    return Math.max(0, content - viewport);
   }
 
   attach = (list: FlatList<Music> | null) => {
@@ -74,17 +101,17 @@ class ScrollController {
   };
 
   scrolled(offset: number, content: number, viewport: number): void {
-    this.extents.offset = offset;
-    this.extents.content = content;
-    this.extents.viewport = viewport;
+    this.known.offset = offset;
+    this.known.content = content;
+    this.known.viewport = viewport;
   }
 
   laidOut = ({ nativeEvent }: LayoutChangeEvent): void => {
-    this.extents.viewport = nativeEvent.layout.height;
+    this.known.viewport = nativeEvent.layout.height;
   };
 
   contentSized = (_width: number, height: number): void => {
-    this.extents.content = height;
+    this.known.content = height;
   };
 
   /** With `jump` (reduced motion) the list goes straight to the target, clamped to its range. */
