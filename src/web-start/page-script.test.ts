@@ -179,6 +179,7 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
       }
     },
     AudioContext: options.graph ? FakeAudioContext : undefined,
+    MutationObserver: dom.window.MutationObserver,
     setInterval: (run: () => void) => {
       intervals.set(nextTimer, run);
       return nextTimer++;
@@ -220,6 +221,8 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
         item.getAttribute('data-testid'),
       ),
     }),
+    /** The app's own render of its play button's label. */
+    appLabels: (label: string) => byId('play-pause-button').setAttribute('aria-label', label),
     /** Takes the element with this test id out of the page. */
     remove: (id: string) => byId(id).remove(),
     /** Where the list was asked to scroll, in order. */
@@ -576,8 +579,36 @@ describe('next and the cards on the drawn page', () => {
       [],
     ]);
     expect(page.marked().raised).toEqual([`music-item-${second}`]);
-    page.advance(1100);
-    expect([page.marked().raised, page.playingMark()]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['its button reads as pause, after one morph', 'shown'],
+    ['the piece stops before it does, at once', 'stopped'],
+  ])('keeps the drawn marks until the app shows the piece: %s', async (_case, how) => {
+    const page = fakePage({ stored: null, graph: false });
+    page.click(`card-picture-${third}`);
+    const handle = page.handle();
+    handle.close();
+    handle.take();
+    // However long the app takes to draw its own.
+    page.advance(5000);
+    const drawn = { raised: [`music-item-${third}`], mark: 'playing' };
+    expect({ raised: page.marked().raised, mark: page.playingMark() }).toEqual(drawn);
+    if (how === 'stopped') {
+      page.elements[0]!.emit('pause');
+    } else {
+      page.appLabels('Play');
+      page.appLabels('Pause');
+      // The observer hears of it after the app's task.
+      await Promise.resolve();
+      page.advance(1000);
+      expect({ raised: page.marked().raised, mark: page.playingMark() }).toEqual(drawn);
+      page.advance(100);
+    }
+    expect({ raised: page.marked().raised, mark: page.playingMark() }).toEqual({
+      raised: [],
+      mark: null,
+    });
   });
 
   it('hands over the piece played last when it was paused again', () => {

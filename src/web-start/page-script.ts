@@ -347,12 +347,26 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       playing = undefined;
       context = undefined;
       master = undefined;
-      // The app's button turns to pause in one morph from here.
-      win.setTimeout(() => {
-        doc.documentElement.removeAttribute(playingAttribute);
+      const root = doc.documentElement;
+      const clear = () => {
+        root.removeAttribute(playingAttribute);
         for (const marked of doc.querySelectorAll(`[${currentItemAttribute}]`))
           marked.removeAttribute(currentItemAttribute);
-      }, data.morphMs + 100);
+      };
+      const shown = () => win.setTimeout(clear, data.morphMs + 100);
+      // The drawn marks stay until the app shows the piece itself: its button reads as pause
+      // and turns in one morph from there. Where it never does (the piece stopped meanwhile),
+      // they go with the sound.
+      const found = doc.querySelector(button);
+      if (piece && found && typeof win.MutationObserver === 'function') {
+        const watch = new win.MutationObserver(() => {
+          if (found.getAttribute('aria-label') !== data.pauseLabel) return;
+          watch.disconnect();
+          shown();
+        });
+        watch.observe(found, { attributes: true, attributeFilter: ['aria-label'] });
+        piece.element.addEventListener('pause', clear, { once: true });
+      } else shown();
       if (piece) {
         detach(piece);
         handed.playing = {
