@@ -406,7 +406,7 @@ describe('next and the cards on the drawn page', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  type Step = ['play' | 'next'] | ['card', MusicTitle];
+  type Step = ['play' | 'next' | 'end'] | ['card', MusicTitle];
 
   /** The pieces the app's own controller plays on the same presses, each draw at `chance`. */
   async function appPlays(order: PlayStrategyChoice, steps: readonly Step[], chance: number) {
@@ -421,6 +421,7 @@ describe('next and the cards on the drawn page', () => {
     const plays: MusicTitle[] = [];
     for (const [what, title] of steps) {
       if (what === 'card') controller.musicCardPressed(title);
+      else if (what === 'end') platform.audio.latest().finish();
       else if (what === 'next') controller.nextPressed();
       else controller.togglePlayPressed();
       await settle();
@@ -439,6 +440,9 @@ describe('next and the cards on the drawn page', () => {
     ['shuffle, other draws', 'shuffle', [['play'], ['next'], ['play'], ['next']], 0.05],
     ['in order, next with nothing playing', 'playInOrder', [['next'], ['next']], 0],
     ['shuffle, next with nothing playing', 'shuffle', [['next'], ['next']], 0.4],
+    ['in order, to the end', 'playInOrder', [['play'], ['end'], ['next'], ['end']], 0],
+    ['repeat, to the end', 'repeatAlways', [['card', third], ['end'], ['end'], ['next']], 0],
+    ['shuffle, to the end', 'shuffle', [['play'], ['end'], ['end']], 0.3],
     [
       'a card again: its piece anew',
       'playInOrder',
@@ -453,9 +457,14 @@ describe('next and the cards on the drawn page', () => {
     const page = fakePage({ stored: JSON.stringify(order), graph: false });
     page.setChance(chance);
     for (const [what, title] of steps) {
-      page.click(
-        what === 'card' ? `card-picture-${title}` : what === 'next' ? 'next-button' : undefined,
-      );
+      if (what === 'end') {
+        const ending = page.elements.find((element) => !element.paused)!;
+        ending.paused = true;
+        ending.emit('ended');
+      } else
+        page.click(
+          what === 'card' ? `card-picture-${title}` : what === 'next' ? 'next-button' : undefined,
+        );
       page.elements.at(-1)?.emit('playing');
       page.advance(pauseFadeMs);
     }
@@ -481,6 +490,20 @@ describe('next and the cards on the drawn page', () => {
     fresh.emit('playing');
     page.advance(changeFadeMs);
     expect([old.paused, old.src, fresh.volume, fresh.paused]).toEqual([true, '', 1, false]);
+  });
+
+  it('starts the next piece at full level at the end of one, and leaves an end after the take-over to the app', () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.press();
+    page.elements[0]!.emit('playing');
+    page.advance(fadeInMs);
+    page.elements[0]!.paused = true;
+    page.elements[0]!.emit('ended');
+    expect([page.played, page.elements[1]!.volume]).toEqual([[first, second], 1]);
+    page.handle().close();
+    page.handle().take();
+    page.elements[1]!.emit('ended');
+    expect(page.played).toEqual([first, second]);
   });
 
   it('rises from silence when a card starts the first piece, as play does', () => {

@@ -67,6 +67,7 @@ interface Piece {
   timer?: number;
   onPlaying?: () => void;
   onError?: () => void;
+  onEnded?: () => void;
 }
 
 const button = byTestId(playButtonId);
@@ -208,6 +209,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   function detach(piece: Piece): void {
     if (piece.onPlaying) piece.element.removeEventListener('playing', piece.onPlaying);
     if (piece.onError) piece.element.removeEventListener('error', piece.onError);
+    if (piece.onEnded) piece.element.removeEventListener('ended', piece.onEnded);
     win.clearInterval(piece.timer);
   }
 
@@ -263,10 +265,15 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       say(`playing ${recording.path} failed`, reason);
       drop(piece);
     };
+    // Its end is the app's automatic advance, by the same order.
+    const onEnded = () =>
+      answering(() => play(strategy().getNextTrackOnMusicComplete(titles, title)));
     piece.onPlaying = onPlaying;
     piece.onError = onError;
+    piece.onEnded = onEnded;
     element.addEventListener('playing', onPlaying);
     element.addEventListener('error', onError);
+    element.addEventListener('ended', onEnded);
     element.src = recording.url;
     playing = piece;
     if (old) sink(old, changeFadeMs);
@@ -313,9 +320,13 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       target && typeof target.closest === 'function'
         ? target.closest(`${button},${next},${picture}`)
         : null;
-    if (!control) return;
+    if (control) answering(() => answer(control));
+  }
+
+  /** Runs what a press or an end asks for; a fault of it leaves silence and the page as drawn. */
+  function answering(action: () => void): void {
     try {
-      answer(control);
+      action();
     } catch (error) {
       say('the press could not be answered', error);
       if (playing) drop(playing);
