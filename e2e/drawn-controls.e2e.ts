@@ -175,6 +175,34 @@ describe('the drawn page before the app has started', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('with less motion shows next at once, and the card raised and still', async () => {
+    const app = await suite.open({ reducedMotion: 'reduce' });
+    const { page } = app;
+    const release = await reloadWithAppHeld(page);
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, pieceNamed(first));
+    const look = () =>
+      page.evaluate((title) => {
+        const item = document.querySelector(`[data-testid="music-item-${title}"]`)!;
+        const next = document.querySelector('[data-testid="next-button-container"]')!;
+        const wrapper = next.parentElement!.parentElement!;
+        const inner = getComputedStyle(item.firstElementChild!);
+        return {
+          next: getComputedStyle(wrapper).transform,
+          animations: document.getAnimations().length,
+          inset: [inner.paddingLeft, inner.paddingRight, inner.paddingBottom],
+        };
+      }, first);
+    expect(await look()).toEqual({
+      next: 'matrix(1, 0, 0, 1, 0, 0)',
+      animations: 0,
+      inset: ['0px', '0px', '0px'],
+    });
+    release();
+    await appGoesOn(page);
+    expect(app.errors).toEqual([]);
+  });
+
   it('answers a press that spans the take-over once, by the app', async () => {
     const app = await suite.open();
     const { page } = app;

@@ -65,6 +65,10 @@ export function earlyStartStyle(): string {
     `${on}[${currentItemAttribute}]>div{animation:early-pulse ${PULSE_DURATION_MS}ms ` +
     `cubic-bezier(${EASE_IN_OUT_POINTS.join(',')}) infinite}` +
     `@keyframes early-pulse{from{${inset(PULSE_REST_INSET)}}to{${inset(PULSE_RAISED_INSET)}}}` +
-    `${on}[${currentItemAttribute}]>div>div>div{box-shadow:${raisedShadow}!important}`
+    `${on}[${currentItemAttribute}]>div>div>div{box-shadow:${raisedShadow}!important}` +
+    // With less motion, as the app: next is there at once, the card stands raised and still.
+    `@media (prefers-reduced-motion:reduce){${on}:has(>div>${byTestId(nextContainerId)})` +
+    `{animation:none;transform:scale(1)!important}${on}[${currentItemAttribute}]>div` +
+    `{animation:none;${inset(PULSE_RAISED_INSET)}!important}}`
   );
 }
