@@ -200,23 +200,26 @@ function pageFor(template, scripts, screen, language, assets) {
     // A press of play is answered from the first paint, not only once the app runs.
     `<script>${assets.earlyStart({ ...assets.earlyStartData, pauseLabel: screen.pauseLabel })}</script>`,
   ].join('\n    ');
+  // Replaced by functions: a minified script may well hold "$&" or "$'", which a replacement
+  // string would read as the match or the text after it.
   let page = template
     .replace(
       '<meta charset="utf-8" />',
-      `<meta charset="utf-8" />\n    <script>${assets.pageChooser}</script>`,
+      () => `<meta charset="utf-8" />\n    <script>${assets.pageChooser}</script>`,
     )
     .replace(/<html lang="[^"]*">/, `<html lang="${language}">`)
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(pageTitle(screen.title))}</title>`)
-    .replace('</head>', `  ${head}\n  </head>`)
-    .replace('<div id="root"></div>', `<div id="root">${screen.html}</div>`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(pageTitle(screen.title))}</title>`)
+    .replace('</head>', () => `  ${head}\n  </head>`)
+    .replace('<div id="root"></div>', () => `<div id="root">${screen.html}</div>`)
     .replace(/ *<!-- Use static rendering[^>]*-->\n/, '')
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
     .replace(/ *<!-- The `react-native-web`[^>]*-->\n/, '')
     .replace(/ *<!-- The root element[^>]*-->\n/, '')
     .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />', '')
     .replace(/<script src="[^"]+" defer><\/script>\n?/g, '')
-    .replace('</body>', `<script>${startScript(scripts)}</script>\n</body>`);
+    .replace('</body>', () => `<script>${startScript(scripts)}</script>\n</body>`);
   if (!page.includes(screen.html)) throw new Error('the export page has no empty #root to fill');
+  if (!page.includes(head)) throw new Error('the page does not hold its head as written');
   if (!page.includes(assets.pageChooser))
     throw new Error('the export page has no charset to follow');
   return page;
