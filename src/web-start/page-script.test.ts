@@ -212,6 +212,9 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
     press() {
       this.click();
     },
+    pointerDown(id: string) {
+      byId(id).dispatchEvent(new dom.window.Event('pointerdown', { bubbles: true }));
+    },
     /** The cards marked as the one that plays: for screen readers, and for the style. */
     marked: () => ({
       current: [...doc.querySelectorAll('[aria-current="true"]')].map((card) =>
@@ -295,9 +298,10 @@ describe('the page script and the app', () => {
       page.setChance(first);
       page.press();
       page.advance(200);
+      // The app draws the piece play would start when it stops, as the page does.
+      page.setChance(second);
       page.press();
       page.advance(pauseFadeMs + volumeStepMs);
-      page.setChance(second);
       page.press();
       expect(page.played).toEqual([appFirst, appSecond]);
     },
@@ -570,6 +574,26 @@ describe('next and the cards on the drawn page', () => {
     },
   );
 
+  it("holds ready the piece next would start and the card's under a finger, as the app's player does", () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.press();
+    page.advance(1);
+    const readyElement = page.elements[1]!;
+    expect([readyElement.src, readyElement.paused]).toEqual([`/r/${second}.mp3`, true]);
+    page.click('next-button');
+    expect([page.played, page.elements.length]).toEqual([[first, second], 2]);
+    expect(readyElement.paused).toBe(false);
+    page.advance(1);
+    page.pointerDown(`card-picture-${playList[7]!}`);
+    const underFinger = page.elements.at(-1)!;
+    expect(underFinger.src).toBe(`/r/${playList[7]!}.mp3`);
+    page.click(`card-picture-${playList[7]!}`);
+    expect(page.played.at(-1)).toBe(playList[7]);
+    expect(underFinger.paused).toBe(false);
+    // The one held for next before is let go.
+    expect(page.elements.filter((element) => element.paused && element.src !== '')).toEqual([]);
+  });
+
   it('answers no tap on a card title strip', () => {
     const page = fakePage({ stored: null, graph: false });
     page.click(`card-strip-${second}`);
@@ -582,6 +606,7 @@ describe('next and the cards on the drawn page', () => {
     page.elements[0]!.emit('playing');
     page.advance(300);
     page.click('next-button');
+    page.advance(1);
     const handle = page.handle();
     handle.close();
     const handed = handle.take() as EarlyStart;
@@ -594,7 +619,12 @@ describe('next and the cards on the drawn page', () => {
     page.press();
     expect(page.played).toEqual([first, second]);
     page.advance(changeFadeMs);
-    expect(page.elements.map((element) => element.paused)).toEqual([true, false]);
+    // The one before sank and went; the one held ready for the next press is let go.
+    expect(page.elements.map((element) => [element.paused, element.src !== ''])).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
     // The app marks the controls itself; the drawn marks stay until its button has turned.
     expect([page.buttonLabel(), page.nextHidden(), page.marked().current]).toEqual([
       'Play',

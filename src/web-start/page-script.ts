@@ -86,6 +86,14 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   let master: GainNode | undefined;
   let playing: Piece | undefined;
   let lastPlayed: MusicTitle | null = null;
+  /**
+   * What comes next, drawn at the last change as the app draws it (in shuffle one draw answers
+   * both the end and next), so that the piece held ready is the one that plays.
+   */
+  let ahead: { basis: MusicTitle | null; start?: MusicTitle; next?: MusicTitle; end?: MusicTitle } =
+    { basis: null };
+  /** An element loading a piece's recording before it is asked for, as the app's player holds one. */
+  let held: { title: MusicTitle; element: HTMLAudioElement } | undefined;
   /** The button's own label, as drawn. */
   let drawnLabel: string | null | undefined;
 
@@ -229,6 +237,37 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
    * Plays `title` from its beginning as the app's player does: from silence it rises as the
    * sound begins; in place of another piece it starts at full level while the other sinks.
    */
+  /** Starts loading the recording of `title`, in place of the one held before. */
+  function hold(title: MusicTitle | undefined): void {
+    const recording = data.recordings[titles.indexOf(title as MusicTitle)];
+    // Once the app has the page, it holds its own.
+    if (closed || !recording || held?.title === recording.title) return;
+    letGo();
+    const element = new win.Audio();
+    element.preload = 'auto';
+    element.src = recording.url;
+    held = { title: recording.title, element };
+  }
+
+  function letGo(): void {
+    held?.element.removeAttribute('src');
+    held?.element.load();
+    held = undefined;
+  }
+
+  /** Draws what follows `basis` (playing or not) and holds the piece a press would start. */
+  function drawAhead(basis: MusicTitle | null, isPlaying: boolean): void {
+    const order = strategy();
+    if (basis !== null && isPlaying) {
+      const { onUserAction, onMusicComplete } = order.getUpcoming(titles, basis);
+      ahead = { basis, next: onUserAction, end: onMusicComplete };
+    } else {
+      ahead = { basis, start: order.getTrack(titles, basis) };
+    }
+    // Out of the press's own task: its sound is asked for first.
+    win.setTimeout(() => answering(() => hold(ahead.next ?? ahead.start)), 0);
+  }
+
   function play(title: MusicTitle): void {
     const recording = data.recordings[titles.indexOf(title)];
     if (!recording) return;
@@ -237,7 +276,9 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     const level = old ? 1 : 0;
     // Before the first element or context: the page's sound goes on with the screen locked.
     declarePlaybackSession(win.navigator);
-    const element = new win.Audio();
+    const ready = held?.title === title ? held.element : undefined;
+    if (ready) held = undefined;
+    const element = ready ?? new win.Audio();
     element.preload = 'auto';
     const piece: Piece = {
       recording,
@@ -267,14 +308,19 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     };
     // Its end is the app's automatic advance, by the same order.
     const onEnded = () =>
-      answering(() => play(strategy().getNextTrackOnMusicComplete(titles, title)));
+      answering(() =>
+        play(
+          (ahead.basis === title ? ahead.end : undefined) ??
+            strategy().getNextTrackOnMusicComplete(titles, title),
+        ),
+      );
     piece.onPlaying = onPlaying;
     piece.onError = onError;
     piece.onEnded = onEnded;
     element.addEventListener('playing', onPlaying);
     element.addEventListener('error', onError);
     element.addEventListener('ended', onEnded);
-    element.src = recording.url;
+    if (!ready) element.src = recording.url;
     playing = piece;
     if (old) sink(old, changeFadeMs);
     look(title);
@@ -285,6 +331,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       say(`playing ${recording.path} failed`, error);
       drop(piece);
     });
+    drawAhead(title, true);
   }
 
   /** Fades `piece` out over `ms`, then lets it go. */
@@ -298,18 +345,26 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   function answer(control: Element): void {
     const id = control.getAttribute('data-testid') ?? '';
     const order = strategy();
+    const current = playing?.recording.title;
     if (id === playButtonId && playing) {
       const piece = playing;
       playing = undefined;
       look();
       sink(piece, pauseFadeMs);
+      drawAhead(lastPlayed, false);
     } else if (id.startsWith(cardPicturePrefix)) {
       play(id.slice(cardPicturePrefix.length) as MusicTitle);
-    } else if (playing && id === nextButtonId) {
-      play(order.getNextTrackOnUserAction(titles, playing.recording.title));
+    } else if (current && id === nextButtonId) {
+      play(
+        (ahead.basis === current ? ahead.next : undefined) ??
+          order.getNextTrackOnUserAction(titles, current),
+      );
     } else {
       // Play, and next while nothing plays, start the piece the order picks.
-      play(order.getTrack(titles, lastPlayed));
+      play(
+        (!current && ahead.basis === lastPlayed ? ahead.start : undefined) ??
+          order.getTrack(titles, lastPlayed),
+      );
     }
   }
 
@@ -333,13 +388,23 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     }
   }
 
+  /** A finger on a card: its piece starts loading, in case the press becomes a tap. */
+  function pressedIn(event: Event): void {
+    const target = event.target as Partial<Element> | null;
+    const card = typeof target?.closest === 'function' ? target.closest(picture) : null;
+    const id = card?.getAttribute('data-testid');
+    if (!closed && id) answering(() => hold(id.slice(cardPicturePrefix.length) as MusicTitle));
+  }
+
   // The drawn button is a <button>: Enter and Space on it are clicks too.
   doc.addEventListener('click', pressed, true);
+  doc.addEventListener('pointerdown', pressedIn, true);
 
   const handle: EarlyStartHandle = {
     close() {
       closed = true;
       doc.removeEventListener('click', pressed, true);
+      doc.removeEventListener('pointerdown', pressedIn, true);
       // The app takes over the controls as drawn and marks them itself once it knows what
       // plays; the bars, next and the raised card stay drawn until then.
       const found = doc.querySelector(button);
@@ -358,6 +423,8 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       playing = undefined;
       context = undefined;
       master = undefined;
+      // The app holds its own pieces ready.
+      letGo();
       const root = doc.documentElement;
       const clear = () => {
         root.removeAttribute(playingAttribute);
