@@ -203,13 +203,14 @@ describe('the drawn page before the app has started', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('answers a press that spans the take-over once, by the app', async () => {
+  it('answers a press that spans the take-over once', async () => {
     const app = await suite.open();
     const { page } = app;
     const release = await reloadWithAppHeld(page);
     await page.getByTestId(`card-picture-${second}`).click();
     await waitForSounding(page, pieceNamed(second));
-    // Down on next while the page answers, up once the app has it: one press, one advance.
+    // Down on next while the page answers (as the app, on the way down), up once the app has
+    // the page: one press, one advance.
     const box = await page.getByTestId('next-button').boundingBox();
     if (!box) throw new Error('next is not shown');
     await page.waitForTimeout(800);

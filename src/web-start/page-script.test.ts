@@ -180,6 +180,8 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
     },
     AudioContext: options.graph ? FakeAudioContext : undefined,
     MutationObserver: dom.window.MutationObserver,
+    addEventListener: dom.window.addEventListener.bind(dom.window),
+    removeEventListener: dom.window.removeEventListener.bind(dom.window),
     setInterval: (run: () => void) => {
       intervals.set(nextTimer, run);
       return nextTimer++;
@@ -213,7 +215,15 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
       this.click();
     },
     pointerDown(id: string) {
-      byId(id).dispatchEvent(new dom.window.Event('pointerdown', { bubbles: true }));
+      byId(id).dispatchEvent(new dom.window.MouseEvent('pointerdown', { bubbles: true }));
+    },
+    /** The clicks that reached the page's body: where the app's own listeners sit. */
+    clicksBelow() {
+      const reached: string[] = [];
+      doc.body.addEventListener('click', (event) =>
+        reached.push((event.target as Element).getAttribute('data-testid') ?? ''),
+      );
+      return reached;
     },
     /** The cards marked as the one that plays: for screen readers, and for the style. */
     marked: () => ({
@@ -592,6 +602,28 @@ describe('next and the cards on the drawn page', () => {
     expect(underFinger.paused).toBe(false);
     // The one held for next before is let go.
     expect(page.elements.filter((element) => element.paused && element.src !== '')).toEqual([]);
+  });
+
+  it('answers play and next as the finger comes down, and keeps the click of that press from the app too', () => {
+    const page = fakePage({ stored: null, graph: false });
+    const below = page.clicksBelow();
+    page.pointerDown('play-pause-button');
+    expect(page.played).toEqual([first]);
+    page.click('play-pause-button');
+    expect(page.played).toEqual([first]);
+    expect(page.playingMark()).toBe('playing');
+    // Down before the app took the page, up after: still one press, answered once.
+    page.pointerDown('next-button');
+    page.handle().close();
+    page.handle().take();
+    page.click('next-button');
+    expect(page.played).toEqual([first, second]);
+    expect(below).toEqual([]);
+    // A press that slid away is over at the next one; clicks of keys reach the app.
+    page.pointerDown(`card-strip-${third}`);
+    page.click('next-button');
+    expect(below).toEqual(['next-button']);
+    expect(page.played).toEqual([first, second]);
   });
 
   it('answers no tap on a card title strip', () => {

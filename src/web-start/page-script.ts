@@ -368,14 +368,45 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     }
   }
 
-  function pressed(event: Event): void {
-    if (closed) return;
+  /** The drawn control `event` came to, if any. */
+  function controlOf(event: Event): Element | null {
     const target = event.target as Partial<Element> | null;
-    const control =
-      target && typeof target.closest === 'function'
-        ? target.closest(`${button},${next},${picture}`)
-        : null;
+    return typeof target?.closest === 'function'
+      ? target.closest(`${button},${next},${picture}`)
+      : null;
+  }
+
+  function pressed(event: Event): void {
+    const control = closed ? null : controlOf(event);
     if (control) answering(() => answer(control));
+  }
+
+  /**
+   * As in the app, play and next answer when the finger comes down (a media element's play()
+   * is best asked for in the input event itself), and the click that ends the same press is
+   * kept from both the page and the app, also once the app has the page. A card only starts
+   * loading its piece, in case the press becomes a tap: it plays on the click.
+   */
+  function pressedDown(event: Event): void {
+    const control = closed ? null : controlOf(event);
+    const id = control?.getAttribute('data-testid');
+    if (!control || !id || (event as MouseEvent).button > 0) return;
+    if (id.startsWith(cardPicturePrefix)) {
+      answering(() => hold(id.slice(cardPicturePrefix.length) as MusicTitle));
+      return;
+    }
+    const swallow = (click: Event) => {
+      forget();
+      if (controlOf(click) === control) click.stopPropagation();
+    };
+    const forget = () => {
+      win.removeEventListener('click', swallow, true);
+      win.removeEventListener('pointerdown', forget, true);
+    };
+    win.addEventListener('click', swallow, true);
+    // A press that never became a click (the finger slid away) is over at the next one.
+    win.addEventListener('pointerdown', forget, true);
+    answering(() => answer(control));
   }
 
   /** Runs what a press or an end asks for; a fault of it leaves silence and the page as drawn. */
@@ -388,23 +419,15 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     }
   }
 
-  /** A finger on a card: its piece starts loading, in case the press becomes a tap. */
-  function pressedIn(event: Event): void {
-    const target = event.target as Partial<Element> | null;
-    const card = typeof target?.closest === 'function' ? target.closest(picture) : null;
-    const id = card?.getAttribute('data-testid');
-    if (!closed && id) answering(() => hold(id.slice(cardPicturePrefix.length) as MusicTitle));
-  }
-
   // The drawn button is a <button>: Enter and Space on it are clicks too.
   doc.addEventListener('click', pressed, true);
-  doc.addEventListener('pointerdown', pressedIn, true);
+  doc.addEventListener('pointerdown', pressedDown, true);
 
   const handle: EarlyStartHandle = {
     close() {
       closed = true;
       doc.removeEventListener('click', pressed, true);
-      doc.removeEventListener('pointerdown', pressedIn, true);
+      doc.removeEventListener('pointerdown', pressedDown, true);
       // The app takes over the controls as drawn and marks them itself once it knows what
       // plays; the bars, next and the raised card stay drawn until then.
       const found = doc.querySelector(button);
