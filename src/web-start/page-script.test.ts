@@ -626,6 +626,19 @@ describe('next and the cards on the drawn page', () => {
     expect(page.played).toEqual([first, second]);
   });
 
+  it('routes the piece it holds ready into its graph silent, and starts it there at full level', () => {
+    FakeAudioContext.made = [];
+    const page = fakePage({ stored: null, graph: true });
+    page.press();
+    page.advance(1);
+    const [context] = FakeAudioContext.made;
+    const [, sounding, ready] = context!.gains;
+    expect([sounding?.value, ready?.value, page.elements.length]).toEqual([0, 0, 2]);
+    page.click('next-button');
+    expect([ready?.value, context!.gains.length, page.elements.length]).toEqual([1, 3, 2]);
+    expect((page.handle().take() as EarlyStart).playing?.gain?.gain).toBe(ready);
+  });
+
   it('answers no tap on a card title strip', () => {
     const page = fakePage({ stored: null, graph: false });
     page.click(`card-strip-${second}`);

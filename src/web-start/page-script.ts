@@ -93,7 +93,14 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   let ahead: { basis: MusicTitle | null; start?: MusicTitle; next?: MusicTitle; end?: MusicTitle } =
     { basis: null };
   /** An element loading a piece's recording before it is asked for, as the app's player holds one. */
-  let held: { title: MusicTitle; element: HTMLAudioElement } | undefined;
+  let held:
+    | {
+        title: MusicTitle;
+        element: HTMLAudioElement;
+        source?: MediaElementAudioSourceNode;
+        gain?: GainNode;
+      }
+    | undefined;
   /** The button's own label, as drawn. */
   let drawnLabel: string | null | undefined;
 
@@ -247,11 +254,20 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     element.preload = 'auto';
     element.src = recording.url;
     held = { title: recording.title, element };
+    // Routed silent into the graph ahead too: a start then only sets its level.
+    if (context && master) {
+      held.source = context.createMediaElementSource(element);
+      held.gain = context.createGain();
+      held.gain.gain.value = 0;
+      held.source.connect(held.gain);
+      held.gain.connect(master);
+    }
   }
 
   function letGo(): void {
     held?.element.removeAttribute('src');
     held?.element.load();
+    held?.gain?.disconnect();
     held = undefined;
   }
 
@@ -276,22 +292,26 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     const level = old ? 1 : 0;
     // Before the first element or context: the page's sound goes on with the screen locked.
     declarePlaybackSession(win.navigator);
-    const ready = held?.title === title ? held.element : undefined;
+    const ready = held?.title === title ? held : undefined;
     if (ready) held = undefined;
-    const element = ready ?? new win.Audio();
+    const element = ready?.element ?? new win.Audio();
     element.preload = 'auto';
     const piece: Piece = {
       recording,
       element,
+      source: ready?.source,
+      gain: ready?.gain,
       level: { from: level, to: level, atMs: win.performance.now(), durationMs: 0 },
     };
     const audio = graph();
     if (audio && master) {
-      piece.source = audio.createMediaElementSource(element);
-      piece.gain = audio.createGain();
+      if (!piece.source || !piece.gain) {
+        piece.source = audio.createMediaElementSource(element);
+        piece.gain = audio.createGain();
+        piece.source.connect(piece.gain);
+        piece.gain.connect(master);
+      }
       piece.gain.gain.value = level;
-      piece.source.connect(piece.gain);
-      piece.gain.connect(master);
       if (audio.state === 'suspended') audio.resume().catch(() => undefined);
     } else {
       element.volume = level;
