@@ -3,6 +3,7 @@ import { FakeContext } from './audio-context.fake';
 import { FakeElement } from './audio-element.fake';
 import { resumeGraceMs } from './audio-graph';
 import { MediaElementAudioService } from './audio-player.media-element';
+import { leaveWaitMs } from './media-element-player';
 import { stallCheckMs, stallLimitSeconds } from './stall-watch';
 import type { WebAudioEnvironment } from './web-audio-environment';
 
@@ -74,8 +75,9 @@ async function playing(app: ReturnType<typeof page>) {
   const loading = player.load('audio/canon.mp3');
   app.element().ready(180);
   await loading;
-  await player.play();
+  // Taken up again where it stood: the clock moves from there, not from the start.
   app.element().currentTime = 42;
+  await player.play();
   return { player, events };
 }
 
@@ -293,15 +295,30 @@ describe('an audio graph that stalls its elements', () => {
     jest.restoreAllMocks();
   });
 
-  /** Both clocks on by `seconds`, the element's only while `moving`, a look at each step. */
-  function run(app: ReturnType<typeof page>, seconds: number, moving: boolean) {
+  /** Both clocks on by `seconds`, `element`'s only while `moving`, a look at each step. */
+  function run(
+    app: ReturnType<typeof page>,
+    element: FakeElement,
+    seconds: number,
+    moving: boolean,
+  ) {
     for (let step = 0; step < seconds / stallCheckSeconds; step += 1) {
       app.context().currentTime += stallCheckSeconds;
-      if (moving) app.element().currentTime += stallCheckSeconds;
+      if (moving) element.currentTime += stallCheckSeconds;
       jest.advanceTimersByTime(stallCheckMs);
     }
   }
   const stallCheckSeconds = stallCheckMs / 1000;
+
+  /** The plain element that takes the piece over, and whether the routed one still sounds. */
+  function leaving(app: ReturnType<typeof page>, routed: FakeElement) {
+    const plain = app.element();
+    return {
+      plain,
+      seen: [plain === routed ? 'routed' : 'plain', plain.src, plain.muted, plain.paused],
+      routedSounds: routed.src !== '' && !routed.paused,
+    };
+  }
 
   it.each<[string, (element: FakeElement) => void, boolean]>([
     ['stands still while it has its data and its context runs', () => undefined, true],
@@ -312,33 +329,107 @@ describe('an audio graph that stalls its elements', () => {
     const { player, events } = await playing(app);
     const routed = app.element();
     routed.dispatchEvent(new Event('playing'));
-    run(app, 1, true);
+    run(app, routed, 1, true);
     meanwhile(routed);
     const stoodAt = routed.currentTime;
-    run(app, stallLimitSeconds + 0.5, false);
+    run(app, routed, stallLimitSeconds + 0.5, false);
     await turns();
     expect([player.isPlaying, events]).toEqual([true, []]);
-    const now = app.element();
     if (givenUp) {
-      // On a plain element at once, where it stood, the routed one let go.
-      expect([now.src, now.currentTime, now.paused, routed.src]).toEqual([
-        '/assets/audio/canon.mp3',
+      // A plain element starts muted where the piece stood; the routed one goes on meanwhile.
+      const { plain, seen, routedSounds } = leaving(app, routed);
+      expect([seen, plain.currentTime, routedSounds]).toEqual([
+        ['plain', '/assets/audio/canon.mp3', true, false],
         stoodAt,
-        false,
-        '',
+        true,
       ]);
+      plain.at(stoodAt + 0.1);
+      await turns();
+      expect([plain.muted, routed.src, routed.paused]).toEqual([false, '', true]);
       void app.service.fadeMasterTo(0.25, 0);
-      expect(now.volume).toBeCloseTo(0.25, 9);
+      expect(plain.volume).toBeCloseTo(0.25, 9);
     } else {
       expect(app.elements).toEqual([routed]);
     }
     // Either way the next recording goes on the element the piece is on now.
+    const now = app.element();
     const loading = player.load('audio/greensleeves.mp3');
     now.ready(120);
     await loading;
     expect(app.element()).toBe(now);
     expect(now.src).toBe('/assets/audio/greensleeves.mp3');
   });
+
+  it.each<[string, { dataAfter?: number; clock: number; context: number }, boolean]>([
+    ['leaps a second on as it starts (WebKitGTK)', { clock: 1.02, context: 0.12 }, true],
+    ['moves with its context, its "playing" seen late', { clock: 0.3, context: 0.35 }, false],
+    ['leaps on as it starts, its data late', { dataAfter: 0.6, clock: 1.02, context: 0.7 }, true],
+    ['moves with its context, its data late', { dataAfter: 0.6, clock: 0.05, context: 0.7 }, false],
+  ])('an element whose clock %s: judged at its start', async (_name, start, givenUp) => {
+    const app = page();
+    let player: AudioPlayer;
+    let from = 42;
+    if (start.dataAfter === undefined) {
+      ({ player } = await playing(app));
+    } else {
+      // Pressed before its recording came in: judged from when it came.
+      from = 0;
+      player = app.service.createPlayer();
+      const loading = player.load('audio/canon.mp3');
+      void player.play();
+      app.context().currentTime += start.dataAfter;
+      app.element().ready(180);
+      await loading;
+    }
+    const routed = app.element();
+    app.context().currentTime += start.context - (start.dataAfter ?? 0);
+    routed.currentTime = from + start.clock;
+    routed.dispatchEvent(new Event('playing'));
+    await turns();
+    if (!givenUp) {
+      run(app, routed, 3, true);
+      expect([app.elements, app.context().state]).toEqual([[routed], 'running']);
+      return;
+    }
+    // At once, before any stall: on a plain element where the piece is by the graph's clock.
+    const { plain, seen, routedSounds } = leaving(app, routed);
+    expect([seen, routedSounds, player.isPlaying]).toEqual([
+      ['plain', '/assets/audio/canon.mp3', true, false],
+      true,
+      true,
+    ]);
+    expect(plain.currentTime).toBeCloseTo(from + start.context - (start.dataAfter ?? 0), 9);
+  });
+
+  it.each<[string, (app: ReturnType<typeof page>, plain: FakeElement) => Promise<void>, boolean]>([
+    ['its clock moves', async (_app, plain) => plain.at(plain.currentTime + 0.05), true],
+    ['it tells nothing', async () => void jest.advanceTimersByTime(leaveWaitMs), true],
+    ['the piece is stopped', async () => undefined, false],
+  ])(
+    'while the plain element starts, %s: it takes over, or not',
+    async (name, meanwhile, takesOver) => {
+      const app = page();
+      const { player } = await playing(app);
+      const routed = app.element();
+      app.context().currentTime += 0.1;
+      routed.currentTime = 43.02;
+      routed.dispatchEvent(new Event('playing'));
+      await turns();
+      const { plain, seen, routedSounds } = leaving(app, routed);
+      // Until it takes over, it is silent and the routed one sounds.
+      expect([seen[0], plain.muted, routedSounds]).toEqual(['plain', true, true]);
+      if (!takesOver) await player.stop();
+      await meanwhile(app, plain);
+      jest.advanceTimersByTime(takesOver ? 0 : leaveWaitMs);
+      await turns();
+      const sounding = app.elements.filter((element) => element.src !== '' && !element.paused);
+      expect({
+        name,
+        sounding: sounding.map((element) => (element === plain ? 'plain' : 'routed')),
+      }).toEqual({ name, sounding: takesOver ? ['plain'] : [] });
+      if (takesOver) expect([plain.muted, player.isPlaying]).toEqual([false, true]);
+    },
+  );
 
   it('where a fresh element may not start now, the piece stays; its next recording goes plain', async () => {
     const app = page();
@@ -352,8 +443,8 @@ describe('an audio graph that stalls its elements', () => {
       return element as unknown as HTMLAudioElement;
     };
     routed.dispatchEvent(new Event('playing'));
-    run(app, 1, true);
-    run(app, stallLimitSeconds + 0.5, false);
+    run(app, routed, 1, true);
+    run(app, routed, stallLimitSeconds + 0.5, false);
     await turns();
     expect([routed.paused, routed.src, player.isPlaying, events]).toEqual([
       false,
@@ -388,12 +479,13 @@ describe('an audio graph that stalls its elements', () => {
     await loading;
     expect(app.context().sources).toHaveLength(2);
 
-    // As WebKitGTK: "playing" comes with the clock a second on already, and it stays there.
-    routed.currentTime = 1.02;
+    // "playing" comes with the clock a second on, as its context's, and it stays there.
+    app.context().currentTime += 1.02;
+    routed.currentTime += 1.02;
     routed.dispatchEvent(new Event('playing'));
-    run(app, stallLimitSeconds + 0.5, false);
+    run(app, routed, stallLimitSeconds + 0.5, false);
     await turns();
-    // The stalling piece went plain; the piece ahead starts on a plain element, within the press.
+    // The stalling piece goes plain; the piece ahead starts on a plain element, within the press.
     expect(app.elements).toHaveLength(3);
     await player.stop();
     await ahead.play();
@@ -407,11 +499,37 @@ describe('an audio graph that stalls its elements', () => {
     ]);
   });
 
+  it('a second piece sounding through the graph given up leaves it too', async () => {
+    const app = page();
+    const { player } = await playing(app);
+    const routed = app.element();
+    // The next piece fades in while this one fades out: both sound through the graph.
+    const next = app.service.createPlayer();
+    const loading = next.load('audio/greensleeves.mp3');
+    const nextRouted = app.element();
+    nextRouted.ready(120);
+    await loading;
+    await next.play();
+    routed.dispatchEvent(new Event('playing'));
+    run(app, routed, 1, true);
+    run(app, routed, stallLimitSeconds + 0.5, false);
+    await turns();
+    app.elements.slice(2).forEach((element) => element.at(element.currentTime + 0.05));
+    await turns();
+    const sounding = app.elements.filter((element) => element.src !== '' && !element.paused);
+    expect(sounding.map((element) => [app.elements.indexOf(element) > 1, element.src])).toEqual([
+      [true, '/assets/audio/canon.mp3'],
+      [true, '/assets/audio/greensleeves.mp3'],
+    ]);
+    expect([player.isPlaying, next.isPlaying]).toEqual([true, true]);
+  });
+
   it('leaves an element alone whose clock moves with its context', async () => {
     const app = page();
     await playing(app);
-    app.element().dispatchEvent(new Event('playing'));
-    run(app, 10, true);
+    const routed = app.element();
+    routed.dispatchEvent(new Event('playing'));
+    run(app, routed, 10, true);
     const player = app.service.createPlayer();
     void player.load('audio/canon.mp3');
     expect(app.context().sources).toHaveLength(2);

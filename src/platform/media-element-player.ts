@@ -15,6 +15,24 @@ import { StallWatch } from './stall-watch';
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
 const haveFutureData = 3;
+/** A plain element taking over from a routed one does so after this long, moving or not. */
+export const leaveWaitMs = 1500;
+
+/** Completes once `element`'s clock has moved past `from`, or after `ms`. */
+function whenClockMoves(element: HTMLAudioElement, from: number, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      element.removeEventListener('timeupdate', moved);
+      resolve();
+    };
+    const moved = () => {
+      if (element.currentTime > from) done();
+    };
+    const timer = setTimeout(done, ms);
+    element.addEventListener('timeupdate', moved);
+  });
+}
 
 /** What a player does for its service: the master level's steps, the media session's view. */
 export interface ElementPlayerMember {
@@ -81,6 +99,10 @@ export class MediaElementPlayer implements AudioPlayer {
   private moveAtLoad = false;
   /** Where the element was last told to play. */
   private playFrom = 0;
+  /** The graph's clock when the element was told to play with its data there, or when it came. */
+  private readyAt: number | undefined;
+  /** A plain element is on its way to take over from the routed one. */
+  private leaving = false;
 
   constructor(
     private readonly context: ElementPlayerContext,
@@ -115,8 +137,13 @@ export class MediaElementPlayer implements AudioPlayer {
       this.own.drive(gainSink(this.nodes.gain));
     });
     this.stopMoving = context.output.onMoved((graph, when) => {
-      if (when === 'now') this.moveTo(graph);
-      else this.moveAtLoad = true;
+      if (when === 'now') {
+        this.moveTo(graph);
+        return;
+      }
+      this.moveAtLoad = true;
+      // A piece sounding through the graph given up leaves it now, without a gap.
+      if (this.wanted && this.nodes && !this.element.paused) this.tryLeavingStall();
     });
     // Handed over while it sounds: its "playing" has passed.
     if (this.wanted && this.nodes) this.onPlaying();
@@ -186,6 +213,7 @@ export class MediaElementPlayer implements AudioPlayer {
     // Resuming makes the graph, if it was not yet, and routes this element through it.
     this.context.output.resume();
     this.playFrom = this.element.currentTime;
+    this.readyAt = this.element.readyState >= haveFutureData ? this.graphTime() : undefined;
     const started = this.element.play();
     this.membership.started(metadata);
     return started.catch((error: unknown) => {
@@ -378,57 +406,84 @@ export class MediaElementPlayer implements AudioPlayer {
     const nodes = this.nodes;
     if (!nodes) return;
     const element = this.element;
-    this.stalls ??= new StallWatch(element, nodes.source.context, (seconds) => {
-      this.context.output.giveUpRouting(
-        `a routed element stood still for ${seconds.toFixed(1)} s while its audio context ran`,
-      );
+    this.stalls ??= new StallWatch(element, nodes.source.context, (reason) => {
+      // Every player routed through the graph hears of it; this one may be on an old graph.
+      this.context.output.giveUpRouting(reason);
       this.tryLeavingStall();
     });
-    this.stalls.start(this.playFrom);
+    this.stalls.start(this.playFrom, this.readyAt);
+  }
+
+  private graphTime(): number | undefined {
+    return this.nodes?.source.context.currentTime;
   }
 
   /**
-   * The piece that stalls goes on on a plain element where the browser lets one start now (a
-   * few seconds after the press that started it, WebKitGTK does); else it stays where it is
-   * until its stall ends, and the next recording goes plain.
+   * The piece goes on on a plain element where the browser lets one start now (a few seconds
+   * after the press that started it, WebKitGTK does); else it stays where it is until its next
+   * recording. The plain element starts muted and takes over once its clock moves, so the
+   * routed one covers its start, unless it has stalled already.
    */
   private tryLeavingStall(): void {
     const old = this.element;
     const src = old.getAttribute('src');
     const oldNodes = this.nodes;
-    if (src === null || !oldNodes || !this.wanted) return;
+    if (this.leaving || src === null || !oldNodes || !this.wanted) return;
+    this.leaving = true;
     const fresh = this.context.makeElement();
     fresh.preload = 'auto';
+    fresh.muted = true;
     fresh.src = src;
-    if (old.currentTime > 0) fresh.currentTime = old.currentTime;
-    fresh.volume = Math.min(1, Math.max(0, this.own.value * this.context.masterVolume()));
+    const from = this.heardAt();
+    if (from > 0) fresh.currentTime = from;
+    const letGo = () => {
+      fresh.pause();
+      fresh.removeAttribute('src');
+      fresh.load();
+    };
+    const takeOver = () => {
+      this.leaving = false;
+      if (this.released || !this.wanted || this.element !== old) {
+        letGo();
+        return;
+      }
+      this.moveAtLoad = false;
+      this.removeListeners();
+      this.end.disarm();
+      this.stopWatchingStalls();
+      this.nodes = undefined;
+      this.free(old, oldNodes);
+      this.element = fresh;
+      this.membership.moved();
+      this.end = this.endOf(fresh);
+      this.removeListeners = this.listenTo(fresh);
+      // Writes the level, and unmutes it.
+      this.own.drive(this.volumeSink());
+      this.end.arm();
+      debugLog(
+        `audio: ${this.path ?? 'the piece'} went on on a plain element at ${from.toFixed(2)} s`,
+      );
+    };
     fresh.play().then(
-      () => {
-        if (this.released || !this.wanted || this.element !== old) {
-          fresh.pause();
-          fresh.removeAttribute('src');
-          fresh.load();
-          return;
-        }
-        this.moveAtLoad = false;
-        this.removeListeners();
-        this.end.disarm();
-        this.stopWatchingStalls();
-        this.nodes = undefined;
-        this.free(old, oldNodes);
-        this.element = fresh;
-        this.membership.moved();
-        this.end = this.endOf(fresh);
-        this.removeListeners = this.listenTo(fresh);
-        this.own.drive(this.volumeSink());
-        this.end.arm();
-      },
+      () => whenClockMoves(fresh, from, leaveWaitMs).then(takeOver),
       (error: unknown) => {
+        this.leaving = false;
         console.warn('audio: the piece stays on its stalling element until its next start', error);
         fresh.removeAttribute('src');
         fresh.load();
       },
     );
+  }
+
+  /**
+   * Where the routed element's sound is by its graph's clock: its own clock may run ahead of
+   * what has been heard (WebKitGTK's leaps a second on as it starts), or stand still.
+   */
+  private heardAt(): number {
+    const at = this.element.currentTime;
+    const now = this.graphTime();
+    if (this.readyAt === undefined || now === undefined) return at;
+    return Math.min(at, this.playFrom + Math.max(0, now - this.readyAt));
   }
 
   /** Lets an element of a graph given up go; each step on its own, since one may throw. */
@@ -455,6 +510,8 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onReady(): void {
+    // Its data came after the press: the start is judged from here.
+    if (this.wanted && !this.stalls) this.readyAt = this.graphTime();
     const loading = this.loading;
     this.loading = undefined;
     loading?.resolve();

@@ -5,6 +5,12 @@ export const stallCheckMs = 250;
  * it has data and plays, is stalled by the routing itself: its output is silence meanwhile.
  */
 export const stallLimitSeconds = 0.5;
+/**
+ * A routed element whose clock, as it starts, has gone this much further than its context's
+ * since it could play is read ahead by the routing: in WebKitGTK 2.50 the clock leapt a second
+ * on at "playing", and the stall followed within the next second or so.
+ */
+export const aheadLimitSeconds = 0.5;
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`. */
 const haveFutureData = 3;
 
@@ -13,7 +19,8 @@ const haveFutureData = 3;
  * 2.50: the element's clock stood still about a second in, for 1.3 to 1.8 s on a bare page and
  * up to 6 s in the app, the output silent meanwhile, in most plays, whatever the file, its type,
  * its preload, its cross-origin mode, or when the source node was made; an element not routed
- * never did.
+ * never did. Every routed element there started with its clock a second ahead, so that is told
+ * at once, before the silence.
  */
 export class StallWatch {
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -22,24 +29,30 @@ export class StallWatch {
   private seen: number | undefined;
   /** The element's clock where the watch began, or where it last came back to playing. */
   private startAt = 0;
+  /** Both clocks where the element could start, until its clock has been judged once. */
+  private ready: { element: number; context: number } | undefined;
 
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly context: BaseAudioContext,
-    /** Told once, with how long the element's clock stood still, in seconds. */
-    private readonly onStall: (seconds: number) => void,
+    /** Told once, with what the element did. */
+    private readonly onStall: (reason: string) => void,
   ) {}
 
   /**
    * Watches from now on. `startAt` is where the element was told to play: WebKitGTK reports
    * its "playing" with the clock already about a second on, and stands still from there.
+   * `readyAt`, the context's clock when the element was told to play with its data there (or
+   * when its data came, if later), lets the start itself be judged.
    */
-  start(startAt = this.element.currentTime): void {
+  start(startAt = this.element.currentTime, readyAt?: number): void {
     if (this.timer !== undefined) return;
     this.lastMove = undefined;
     this.seen = undefined;
     this.startAt = startAt;
+    this.ready = readyAt === undefined ? undefined : { element: startAt, context: readyAt };
     this.timer = setInterval(() => this.check(), stallCheckMs);
+    if (this.playing()) this.judgeStart();
   }
 
   stop(): void {
@@ -47,21 +60,44 @@ export class StallWatch {
     this.timer = undefined;
   }
 
-  private check(): void {
+  private playing(): boolean {
     const element = this.element;
-    const playing =
+    return (
       !element.paused &&
       !element.ended &&
       !element.seeking &&
       element.readyState >= haveFutureData &&
-      (this.context.state as string) === 'running';
-    if (!playing) {
+      (this.context.state as string) === 'running'
+    );
+  }
+
+  /** True when the start went wrong and has been told. */
+  private judgeStart(): boolean {
+    const ready = this.ready;
+    if (!ready) return false;
+    const at = this.element.currentTime;
+    if (at === ready.element) return false;
+    this.ready = undefined;
+    const ahead = at - ready.element - (this.context.currentTime - ready.context);
+    if (ahead < aheadLimitSeconds) return false;
+    this.stop();
+    this.onStall(
+      `a routed element's clock ran ${ahead.toFixed(1)} s ahead of its audio context as it started`,
+    );
+    return true;
+  }
+
+  private check(): void {
+    const element = this.element;
+    if (!this.playing()) {
       // Waiting for data, or a context not running, is no stall of the routing.
       this.lastMove = undefined;
       this.seen = undefined;
       this.startAt = element.currentTime;
+      if (this.ready) this.ready = { element: this.startAt, context: this.context.currentTime };
       return;
     }
+    if (this.judgeStart()) return;
     const at = element.currentTime;
     const contextAt = this.context.currentTime;
     if (at !== this.seen) {
@@ -74,7 +110,9 @@ export class StallWatch {
     const still = this.lastMove ? contextAt - this.lastMove.context : 0;
     if (still >= stallLimitSeconds) {
       this.stop();
-      this.onStall(still);
+      this.onStall(
+        `a routed element stood still for ${still.toFixed(1)} s while its audio context ran`,
+      );
     }
   }
 }
