@@ -99,15 +99,38 @@ function workerControls(): boolean {
   return navigator.serviceWorker?.controller != null;
 }
 
-/** How far the element clock of `piece` moves over `ms` of the page's time. */
+/**
+ * How far the clock of `piece` moves over `ms` of the page's time, sampled every 20 ms: each
+ * step the furthest any of its audible elements moved, so a piece the app moves onto a fresh
+ * element (which starts muted, its clock behind the routed one's) is followed there.
+ */
 function clockAdvance(piece: string, ms: number): Promise<number> {
-  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
-  const element = audio
-    .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
-    .find((candidate) => !candidate.paused && !candidate.ended);
-  if (!element) return Promise.resolve(0);
-  const from = element.currentTime;
-  return new Promise((resolve) => setTimeout(() => resolve(element.currentTime - from), ms));
+  // Plain loops: the page gets no helpers for destructuring or spreading.
+  const audible = () =>
+    ((window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [])
+      .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
+      .filter((candidate) => !candidate.paused && !candidate.ended && !candidate.muted)
+      .map((element) => ({ element, at: element.currentTime }));
+  const start = performance.now();
+  let last = audible();
+  let advance = 0;
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      const now = audible();
+      let step = 0;
+      for (let index = 0; index < now.length; index += 1) {
+        const seen = now[index]!;
+        const before = last.find((earlier) => earlier.element === seen.element);
+        if (before) step = Math.max(step, seen.at - before.at);
+      }
+      advance += step;
+      last = now;
+      if (performance.now() - start >= ms) {
+        clearInterval(timer);
+        resolve(advance);
+      }
+    }, 20);
+  });
 }
 
 /**
