@@ -363,8 +363,14 @@ describe('an audio graph that stalls its elements', () => {
   it.each<[string, { dataAfter?: number; clock: number; context: number }, boolean]>([
     ['leaps a second on as it starts (WebKitGTK)', { clock: 1.02, context: 0.12 }, true],
     ['moves with its context, its "playing" seen late', { clock: 0.3, context: 0.35 }, false],
-    ['leaps on as it starts, its data late', { dataAfter: 0.6, clock: 1.02, context: 0.7 }, true],
+    ['leaps on as it starts, its data late', { dataAfter: 0.3, clock: 1.02, context: 0.35 }, true],
     ['moves with its context, its data late', { dataAfter: 0.6, clock: 0.05, context: 0.7 }, false],
+    // A busy page (Chromium slowed four times) sees "canplay" and "playing" long after they came.
+    [
+      'moves with its context, its events seen late',
+      { dataAfter: 0.6, clock: 0.7, context: 1.3 },
+      false,
+    ],
   ])('an element whose clock %s: judged at its start', async (_name, start, givenUp) => {
     const app = page();
     let player: AudioPlayer;
@@ -372,7 +378,7 @@ describe('an audio graph that stalls its elements', () => {
     if (start.dataAfter === undefined) {
       ({ player } = await playing(app));
     } else {
-      // Pressed before its recording came in: judged from when it came.
+      // Pressed before its recording came in: judged from the press.
       from = 0;
       player = app.service.createPlayer();
       const loading = player.load('audio/canon.mp3');
@@ -391,14 +397,15 @@ describe('an audio graph that stalls its elements', () => {
       expect([app.elements, app.context().state]).toEqual([[routed], 'running']);
       return;
     }
-    // At once, before any stall: on a plain element where the piece is by the graph's clock.
+    // At once, before any stall: on a plain element where the piece is by the graph's clock
+    // since the press.
     const { plain, seen, routedSounds } = leaving(app, routed);
     expect([seen, routedSounds, player.isPlaying]).toEqual([
       ['plain', '/assets/audio/canon.mp3', true, false],
       true,
       true,
     ]);
-    expect(plain.currentTime).toBeCloseTo(from + start.context - (start.dataAfter ?? 0), 9);
+    expect(plain.currentTime).toBeCloseTo(from + start.context, 9);
   });
 
   it.each<[string, (app: ReturnType<typeof page>, plain: FakeElement) => Promise<void>, boolean]>([

@@ -99,8 +99,11 @@ export class MediaElementPlayer implements AudioPlayer {
   private moveAtLoad = false;
   /** Where the element was last told to play. */
   private playFrom = 0;
-  /** The graph's clock when the element was told to play with its data there, or when it came. */
-  private readyAt: number | undefined;
+  /**
+   * The graph's clock when the element was last told to play: its clock cannot honestly have
+   * gone further since than the graph's, however late its events are seen on a busy page.
+   */
+  private toldAt: number | undefined;
   /** A plain element is on its way to take over from the routed one. */
   private leaving = false;
 
@@ -213,7 +216,7 @@ export class MediaElementPlayer implements AudioPlayer {
     // Resuming makes the graph, if it was not yet, and routes this element through it.
     this.context.output.resume();
     this.playFrom = this.element.currentTime;
-    this.readyAt = this.element.readyState >= haveFutureData ? this.graphTime() : undefined;
+    this.toldAt = this.graphTime();
     const started = this.element.play();
     this.membership.started(metadata);
     return started.catch((error: unknown) => {
@@ -411,7 +414,7 @@ export class MediaElementPlayer implements AudioPlayer {
       this.context.output.giveUpRouting(reason);
       this.tryLeavingStall();
     });
-    this.stalls.start(this.playFrom, this.readyAt);
+    this.stalls.start(this.playFrom, this.toldAt);
   }
 
   private graphTime(): number | undefined {
@@ -482,8 +485,8 @@ export class MediaElementPlayer implements AudioPlayer {
   private heardAt(): number {
     const at = this.element.currentTime;
     const now = this.graphTime();
-    if (this.readyAt === undefined || now === undefined) return at;
-    return Math.min(at, this.playFrom + Math.max(0, now - this.readyAt));
+    if (this.toldAt === undefined || now === undefined) return at;
+    return Math.min(at, this.playFrom + Math.max(0, now - this.toldAt));
   }
 
   /** Lets an element of a graph given up go; each step on its own, since one may throw. */
@@ -510,8 +513,6 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onReady(): void {
-    // Its data came after the press: the start is judged from here.
-    if (this.wanted && !this.stalls) this.readyAt = this.graphTime();
     const loading = this.loading;
     this.loading = undefined;
     loading?.resolve();

@@ -7,7 +7,7 @@ export const stallCheckMs = 250;
 export const stallLimitSeconds = 0.5;
 /**
  * A routed element whose clock, as it starts, has gone this much further than its context's
- * since it could play is read ahead by the routing: in WebKitGTK 2.50 the clock leapt a second
+ * since it was told to play is read ahead by the routing: in WebKitGTK 2.50 the clock leapt a second
  * on at "playing", and the stall followed within the next second or so.
  */
 export const aheadLimitSeconds = 0.5;
@@ -29,8 +29,8 @@ export class StallWatch {
   private seen: number | undefined;
   /** The element's clock where the watch began, or where it last came back to playing. */
   private startAt = 0;
-  /** Both clocks where the element could start, until its clock has been judged once. */
-  private ready: { element: number; context: number } | undefined;
+  /** Both clocks where the element was told to play (or last waited), until judged once. */
+  private told: { element: number; context: number } | undefined;
 
   constructor(
     private readonly element: HTMLAudioElement,
@@ -42,15 +42,15 @@ export class StallWatch {
   /**
    * Watches from now on. `startAt` is where the element was told to play: WebKitGTK reports
    * its "playing" with the clock already about a second on, and stands still from there.
-   * `readyAt`, the context's clock when the element was told to play with its data there (or
-   * when its data came, if later), lets the start itself be judged.
+   * `toldAt`, the context's clock when the element was told to play, lets the start itself be
+   * judged: the element's clock cannot have gone further since than the context's.
    */
-  start(startAt = this.element.currentTime, readyAt?: number): void {
+  start(startAt = this.element.currentTime, toldAt?: number): void {
     if (this.timer !== undefined) return;
     this.lastMove = undefined;
     this.seen = undefined;
     this.startAt = startAt;
-    this.ready = readyAt === undefined ? undefined : { element: startAt, context: readyAt };
+    this.told = toldAt === undefined ? undefined : { element: startAt, context: toldAt };
     this.timer = setInterval(() => this.check(), stallCheckMs);
     if (this.playing()) this.judgeStart();
   }
@@ -73,12 +73,12 @@ export class StallWatch {
 
   /** True when the start went wrong and has been told. */
   private judgeStart(): boolean {
-    const ready = this.ready;
-    if (!ready) return false;
+    const told = this.told;
+    if (!told) return false;
     const at = this.element.currentTime;
-    if (at === ready.element) return false;
-    this.ready = undefined;
-    const ahead = at - ready.element - (this.context.currentTime - ready.context);
+    if (at === told.element) return false;
+    this.told = undefined;
+    const ahead = at - told.element - (this.context.currentTime - told.context);
     if (ahead < aheadLimitSeconds) return false;
     this.stop();
     this.onStall(
@@ -94,7 +94,7 @@ export class StallWatch {
       this.lastMove = undefined;
       this.seen = undefined;
       this.startAt = element.currentTime;
-      if (this.ready) this.ready = { element: this.startAt, context: this.context.currentTime };
+      if (this.told) this.told = { element: this.startAt, context: this.context.currentTime };
       return;
     }
     if (this.judgeStart()) return;
