@@ -200,8 +200,9 @@ async function tabStopsTo(session: EngineSession, testId: string, limit = 8): Pr
   return stops;
 }
 
-/** Where focus was when each dialog got its Escape, for the run's notes. */
+/** Where focus was when each dialog got its Escape, and once it had closed. */
 const focusAtEscape: string[] = [];
+const focusAfterClose: string[] = [];
 
 /** Opens a dialog by its button (or the menu's entry), then closes it with Escape. */
 async function openAndEscape(
@@ -223,6 +224,7 @@ async function openAndEscape(
   if (screenshot) await session.screenshot(screenshot);
   await session.press('Escape' satisfies Key);
   await waitFor(session, 'gone:', isGone, dialog);
+  focusAfterClose.push(`${dialog}: ${(await session.evaluate(focusedTestId)) ?? 'none'}`);
 }
 
 /** Writes what a run measured beside its screenshots, for the run's report. */
@@ -331,6 +333,21 @@ export function coreScenarios(name: EngineName): void {
       );
       await openAndEscape(session, ['menu-button', 'menu-item-privacy'], 'privacy-dialog');
       note(name, 'focus-at-escape', focusAtEscape);
+      note(name, 'focus-after-close', focusAfterClose);
+      // Focus goes into each dialog, and back to what opened it (the menu's entry hands it to
+      // the menu's button), however the engine treats a clicked button's focus.
+      expect({ atEscape: focusAtEscape, afterClose: focusAfterClose }).toEqual({
+        atEscape: [
+          'play-strategy-dialog: inside',
+          'sleep-timer-dialog: inside',
+          'privacy-dialog: inside',
+        ],
+        afterClose: [
+          'play-strategy-dialog: play-strategy-button',
+          'sleep-timer-dialog: sleep-timer-button',
+          'privacy-dialog: menu-button',
+        ],
+      });
       expect(await session.evaluate(isPresent, 'menu')).toBe(false);
       expect(await soundingPieces(session)).toEqual([]);
     });

@@ -5,6 +5,8 @@ import type { DialogFocusOptions } from './dialog-focus-options';
 export type { DialogFocusOptions } from './dialog-focus-options';
 
 const tabbable = 'button, [href], input, select, textarea, [tabindex]';
+/** A dialog not drawn yet on open is looked for on this many frames (about a second). */
+const enterLooks = 60;
 
 /** The controls inside `root` that Tab can reach, in document order. */
 export function tabStops(root: HTMLElement): HTMLElement[] {
@@ -51,9 +53,18 @@ export function useDialogFocus({
     if (!open) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => elementOf(container);
+    let frame: number | undefined;
+    let looks = 0;
     const enter = () => {
       const dialog = root();
-      if (dialog === null) return;
+      if (dialog === null) {
+        // The dialog's portal may draw it a render later (Firefox runs this first): look again.
+        if (looks < enterLooks) {
+          looks += 1;
+          frame = requestAnimationFrame(enter);
+        }
+        return;
+      }
       const first = elementOf(initial.current);
       (first !== null ? focusable(first) : (tabStops(dialog)[0] ?? dialog)).focus();
     };
@@ -93,6 +104,7 @@ export function useDialogFocus({
 
     return () => {
       clearTimeout(entering);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       document.removeEventListener('keydown', keydown, true);
       document.removeEventListener('focusin', strayed);
       const dialog = root();
