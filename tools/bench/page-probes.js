@@ -7,7 +7,8 @@
  * frame with the play button laid out, every pointer press (the input event's own time
  * stamp), and every play, "playing" and "ended" of an audio element. A "playing" also
  * carries when the sound began by the element's own clock (now less its position), which a
- * busy main thread cannot delay, and the length of its recording.
+ * busy main thread cannot delay, and the length of its recording. And every long task (over
+ * 50 ms) of the main thread, as the browser's Long Tasks observer tells it.
  */
 function instrumentPage() {
   const bench = {
@@ -16,6 +17,7 @@ function instrumentPage() {
     firstCard: undefined,
     firstPaint: undefined,
     button: undefined,
+    longTasks: [],
   };
   window.__bench = bench;
   document.addEventListener('pointerdown', (event) => bench.presses.push(event.timeStamp), true);
@@ -77,6 +79,14 @@ function instrumentPage() {
       if (entry.name === 'first-contentful-paint') bench.firstPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // Every task of the main thread over 50 ms, from the page's first script on.
+  if (PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  }
   const probe = () => {
     if (bench.button === undefined) {
       const button = document.querySelector('[data-testid="play-pause-button"]');

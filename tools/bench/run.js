@@ -14,6 +14,7 @@ const { writePolicy } = require('../web/headers');
 const { exportBlankApp, withShortRecordings, writeBaselinePages } = require('./exports');
 const { advance } = require('./measures/advance');
 const { bed } = require('./measures/bed');
+const { earlyTaps } = require('./measures/early-taps');
 const { memory } = require('./measures/memory');
 const { scriptSize } = require('./measures/script-size');
 const { smoothness } = require('./measures/smoothness');
@@ -27,6 +28,7 @@ const root = join(__dirname, '..', '..');
 const steps = {
   start: startUp,
   tap: tapToSound,
+  early: earlyTaps,
   advance,
   smooth: smoothness,
   memory,

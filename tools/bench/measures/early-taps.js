@@ -1,0 +1,202 @@
+// Tap to sound during start-up: one press on play at each of four moments (as soon as the
+// button is painted, at network idle, right after the app has taken the page over, settled),
+// from the press's input event to the sound's start by the element's clock, each against the
+// bare page holding its recording loaded and pressed the same way; and the longest task of
+// the main thread from the first paint until the app has settled, against the static first
+// screen over the same span.
+const { bench, phonePage, pressHeld } = require('../driving');
+const { figure, listed, log, median, ratioAtMost, round } = require('../report');
+const { pressToSound } = require('./tap-to-sound');
+
+/** How long after taking over the app counts as settled. */
+const settleMs = 3000;
+/** The slowest press of every moment may take this long, at 4x CPU. */
+const slowestBoundMs = 250;
+const ratioBound = 3;
+const longTaskBoundMs = 50;
+
+/** The longest of `tasks` (the Long Tasks observer's) that started within [from, to]; 0 when none. */
+function longestTask(tasks, from, to) {
+  return tasks
+    .filter((task) => task.start >= from && task.start <= to)
+    .reduce((longest, task) => Math.max(longest, task.duration), 0);
+}
+
+/** The play button's middle, from one look at the page as soon as it is laid out. */
+async function playButtonAsPainted(page) {
+  const box = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      const rect = button?.getBoundingClientRect();
+      return rect && rect.width > 0
+        ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
+        : null;
+    },
+    undefined,
+    { polling: 10, timeout: 30000 },
+  );
+  return box.jsonValue();
+}
+
+/** Waits (polling, not on animation frames) until React has attached its handlers to play. */
+const takenOver = (page) =>
+  page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+    },
+    undefined,
+    { polling: 10, timeout: 30000 },
+  );
+
+/** Each moment: how to open the app and get to it, then one press on play. */
+const moments = [
+  {
+    name: 'as soon as play is painted',
+    async press(page, url) {
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+      const { x, y } = await playButtonAsPainted(page);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+    },
+  },
+  {
+    name: 'at network idle',
+    async press(page, url) {
+      await page.goto(`${url}/`, { waitUntil: 'networkidle' });
+      await pressHeld(page, 'play-pause-button', 0);
+    },
+  },
+  {
+    name: 'right after taking over',
+    async press(page, url) {
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+      await playButtonAsPainted(page);
+      await takenOver(page);
+      await pressHeld(page, 'play-pause-button', 0);
+    },
+  },
+  {
+    name: 'settled',
+    async press(page, url) {
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+      await takenOver(page);
+      await page.waitForTimeout(settleMs);
+      const { firstPaint, longTasks } = await bench(page);
+      const settledAt = await page.evaluate(() => performance.now());
+      await pressHeld(page, 'play-pause-button', 0);
+      return { longest: longestTask(longTasks, firstPaint, settledAt) };
+    },
+  },
+];
+
+/** One press at one moment; the figures, or undefined when the press never played. */
+async function pressAt(browser, url, moment) {
+  const { page, close } = await phonePage(browser);
+  try {
+    const more = await moment.press(page, url);
+    await page
+      .waitForFunction(() => window.__bench.events.some((e) => e.type === 'playing'), undefined, {
+        timeout: 10000,
+      })
+      .catch(() => undefined);
+    const figures = await bench(page);
+    if (!figures.events.some((event) => event.type === 'playing')) {
+      log(`  ${moment.name}: the press never played`);
+      return undefined;
+    }
+    return { ...pressToSound(figures), ...more };
+  } finally {
+    await close();
+  }
+}
+
+/** The bare page, settled, pressed once: as fast as any page can answer. */
+async function pressBare(browser, url, recording) {
+  const { page, close } = await phonePage(browser);
+  try {
+    await page.goto(`${url}/bench/bare-audio.html?files=${recording}`);
+    await page.waitForTimeout(1500);
+    await pressHeld(page, '#play', 0);
+    await page.waitForFunction(() => window.__bench.events.some((e) => e.type === 'playing'));
+    return pressToSound(await bench(page));
+  } finally {
+    await close();
+  }
+}
+
+/** The static first screen's longest task from its first paint over the app's settling span. */
+async function staticLongest(browser, url, span) {
+  const { page, close } = await phonePage(browser);
+  try {
+    await page.goto(`${url}/bench/static.html`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.firstPaint !== undefined);
+    await page.waitForTimeout(span);
+    const { firstPaint, longTasks } = await bench(page);
+    return longestTask(longTasks, firstPaint, firstPaint + span);
+  } finally {
+    await close();
+  }
+}
+
+async function earlyTaps(context) {
+  const { browser, url, runs, catalogue } = context;
+  log(`tap to sound during start-up and the longest task, ${runs} runs each…`);
+  const taps = moments.map(() => []);
+  const bare = [];
+  const staticTasks = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [index, moment] of moments.entries()) {
+      taps[index].push(await pressAt(browser, url, moment));
+    }
+    bare.push((await pressBare(browser, url, catalogue[0].recording)).clock);
+    // About as long as the app takes to settle at 4x.
+    staticTasks.push(await staticLongest(browser, url, 5000));
+  }
+  const bareMedian = median(bare);
+  log(`  bare page: ${listed(bare)} ms (element clock)`);
+  const results = [];
+  for (const [index, moment] of moments.entries()) {
+    // A press that never played counts as endless.
+    const clocks = taps[index].map((tap) => tap?.clock ?? Infinity);
+    log(`  ${moment.name}: ${listed(clocks)} ms (element clock)`);
+    const slowest = Math.max(...clocks);
+    results.push(
+      figure(
+        `tap to sound ${moment.name} (element clock), median`,
+        median(clocks),
+        bareMedian,
+        'ms',
+        `ratio ≤ ${ratioBound}`,
+        ratioAtMost(ratioBound),
+      ),
+      figure(
+        `tap to sound ${moment.name} (element clock), slowest of ${runs}`,
+        slowest,
+        Math.max(...bare),
+        'ms',
+        `≤ ${slowestBoundMs} ms`,
+        (value) => value <= slowestBoundMs,
+      ),
+    );
+  }
+  const settled = taps[moments.length - 1].filter(Boolean).map((tap) => tap.longest);
+  log(
+    `  longest task, first paint to settled: app ${listed(settled)} ms; static page ${listed(staticTasks)} ms`,
+  );
+  results.push(
+    figure(
+      'longest task, first paint to settled (slowest run)',
+      settled.length > 0 ? Math.max(...settled) : Infinity,
+      Math.max(...staticTasks),
+      'ms',
+      `< ${longTaskBoundMs} ms`,
+      (value) => value < longTaskBoundMs,
+    ),
+  );
+  log(`  (${round(median(settled))} ms median)`);
+  return results;
+}
+
+module.exports = { earlyTaps, longestTask };
