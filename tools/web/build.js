@@ -24,6 +24,7 @@ const { writeIcons } = require('./icons');
 const { pageScript } = require('./page-script');
 const { pageTitle } = require('@/l10n/page-title');
 const { writeServiceWorker } = require('./service-worker-build');
+const { inSteps } = require('./stepped-start');
 
 const root = join(__dirname, '..', '..');
 const prerenderDir = join(root, 'node_modules', '.cache', 'nightlark-prerender');
@@ -261,7 +262,11 @@ async function build(dist = join(root, 'dist')) {
   );
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = appScriptsOf(template);
-  for (const src of scripts) compileWhole(fileOf(dist, src, base));
+  for (const src of scripts) {
+    const file = fileOf(dist, src, base);
+    writeFileSync(file, inSteps(readFileSync(file, 'utf8')));
+    compileWhole(file);
+  }
   const drawer = loadPrerenderer(base);
   const pages = { languages: drawer.languages, fallback: drawer.fallbackLanguage };
   const codes = pageCodes(pages.languages, pages.fallback);
