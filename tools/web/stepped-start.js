@@ -3,8 +3,9 @@
 // 300 to 500 ms, and a press landing in it waited for all of it. Here the bundle's last
 // requires are replaced by a runner that evaluates the modules leaves first (in an order
 // worked out here, from the definitions' dependency lists), a few milliseconds at a time,
-// yielding to the browser between steps (a press is answered there) and holding back while
-// a finger is down; the entry itself then finds its imports ready.
+// yielding to the browser between steps at the lowest priority (a press, and the sound it
+// starts, go first) and holding back while a finger is down; the entry itself then finds
+// its imports ready.
 
 /**
  * The order to evaluate modules in, from each module's dependencies (`dependencies`, a Map of
@@ -80,17 +81,21 @@ function runInSteps(global, order, roots, budgetMs) {
     ['pointerup', onUp],
     ['pointercancel', onUp],
   ];
+  // At the lowest priority where the browser has one: a press, the network and a starting
+  // recording's own tasks go first (scheduler.yield would put the steps ahead of them all).
   const yieldToBrowser = () =>
-    global.scheduler && typeof global.scheduler.yield === 'function'
-      ? global.scheduler.yield()
-      : new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            resolve();
-          };
-          channel.port2.postMessage(null);
-        });
+    new Promise((resolve) => {
+      if (global.scheduler && typeof global.scheduler.postTask === 'function') {
+        global.scheduler.postTask(resolve, { priority: 'background' });
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
   const afterPress = async () => {
     while (pressedAt >= 0 && performance.now() - pressedAt < 500) {
       await new Promise((resolve) => setTimeout(resolve, 16));
