@@ -1,3 +1,7 @@
+/** Web only: the ring's style sheet and its element's id. */
+export const focusRingCss = '';
+export const focusRingStyleId = 'focus-ring';
+
 /** The phone draws its own focus indication. */
 export function installFocusRing(): void {}
 

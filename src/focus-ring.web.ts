@@ -6,7 +6,7 @@ import { colors } from '@/theme';
 // A control whose content covers it whole and has layers above it (a card's picture under
 // its title strip) marks itself "over" and its card the host: the ring is drawn on a layer
 // of the host, above everything in it.
-const css = `
+export const focusRingCss = `
 :focus-visible {
   outline: 3px solid ${colors.primary} !important;
   outline-offset: -3px !important;
@@ -36,11 +36,20 @@ export const ringOverContent = { dataSet: { focusRing: 'over' } } as object;
 /** ...by the container it fills, over every layer inside. */
 export const ringHost = { dataSet: { focusRingHost: 'true' } } as object;
 
-/** One focus ring for every control of the page, shown for keyboard focus only. */
+/** The style element of the ring, by the id that tells it is there. */
+export const focusRingStyleId = 'focus-ring';
+
+/**
+ * One focus ring for every control of the page, shown for keyboard focus only. A page drawn
+ * ahead of time carries it already: a new sheet with these selectors would restyle the
+ * whole page in one long task as the app starts.
+ */
 export function installFocusRing(): void {
-  if (typeof document === 'undefined' || document.getElementById('focus-ring') !== null) return;
+  if (typeof document === 'undefined' || document.getElementById(focusRingStyleId) !== null) {
+    return;
+  }
   const style = document.createElement('style');
-  style.id = 'focus-ring';
-  style.textContent = css;
+  style.id = focusRingStyleId;
+  style.textContent = focusRingCss;
   document.head.appendChild(style);
 }

@@ -12,6 +12,7 @@ import { AppRegistry } from 'react-native';
 import { PLAY_PAUSE_MORPH_DURATION_MS } from '@/animations/easing';
 import { override } from '@/app/registry';
 import { appKey } from '@/app-key';
+import { focusRingCss, focusRingStyleId } from '@/focus-ring';
 import {
   AppLocalizations,
   fallbackLanguage,
@@ -31,7 +32,7 @@ import type { PageScriptData } from '@/web-start/page-script';
 export interface PrerenderedScreen {
   /** The markup inside #root. */
   readonly html: string;
-  /** The style element react-native-web collected while drawing. */
+  /** The style elements: react-native-web's, collected while drawing, and the focus ring's. */
   readonly styles: string;
   /** The top bar's title in that language. */
   readonly title: string;
@@ -76,7 +77,10 @@ export function startRoot(Root: ComponentType<RootProps>): void {
       };
       const { element, getStyleElement } = webApplication(appKey, { initialProps });
       const html = renderToString(element);
-      const styles = renderToString(getStyleElement());
+      // The focus ring's sheet too, so the app finds it there and adds none.
+      const styles =
+        renderToString(getStyleElement()) +
+        `<style id="${focusRingStyleId}">${focusRingCss}</style>`;
       const { appBarTitle } = AppLocalizations.delegate.loadSync({ languageCode: language });
       const { pause } = controlLabels[isSupportedLanguage(language) ? language : fallbackLanguage];
       return { html, styles, title: appBarTitle, pauseLabel: pause };
