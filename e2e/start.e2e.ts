@@ -16,6 +16,21 @@ describe('the exported app', () => {
     expect(app.failedRequests).toEqual([]);
   });
 
+  it('keeps the focus ring sheet of the drawn page, adding none as it starts', async () => {
+    await app.page.waitForLoadState('networkidle');
+    const { served, sheets } = await app.page.evaluate(() =>
+      fetch(location.href)
+        .then((answer) => answer.text())
+        .then((text) => ({
+          served: text,
+          sheets: document.querySelectorAll('style#focus-ring').length,
+        })),
+    );
+    // A sheet added by the app would restyle the whole page in one long task.
+    expect(served).toContain('<style id="focus-ring">');
+    expect(sheets).toBe(1);
+  });
+
   it('paints the body with the secondary-to-tertiary gradient', async () => {
     const background = app.page.getByTestId('gradient-background');
     await background.waitFor();
