@@ -146,7 +146,8 @@ describe('the sound bed, as heard', () => {
     await eventually(async () => {
       const running = (await bedSources(page)).filter(({ stopped }) => !stopped);
       expect(running).toHaveLength(1);
-      expect(running[0]!.level).toBeCloseTo(0.6, 2);
+      // Its rise over: within half a thousandth of its level.
+      expect(running[0]!.level).toBeCloseTo(0.6, 3);
     }, 10000);
     return contextTime(page);
   }
@@ -181,9 +182,9 @@ describe('the sound bed, as heard', () => {
     // Read through the music's rise.
     for (let read = 0; read < 10; read += 1) {
       const sources = await bedSources(page);
-      expect(sources.map(({ level, stopped }) => [Number(level.toFixed(3)), stopped])).toEqual([
-        [0.6, false],
-      ]);
+      expect(sources).toHaveLength(1);
+      expect(sources[0]!.stopped).toBe(false);
+      expect(sources[0]!.level).toBeCloseTo(0.6, 3);
       await page.waitForTimeout(150);
     }
   });
