@@ -360,7 +360,18 @@ describe('an audio graph that stalls its elements', () => {
     expect(now.src).toBe('/assets/audio/greensleeves.mp3');
   });
 
-  it.each<[string, { dataAfter?: number; clock: number; context: number }, boolean]>([
+  /**
+   * `playingWaited`: how long before it was seen its "playing" was made, by its time stamp;
+   * without one, the stamp is on another clock. `heard`: where the piece is by the graph's clock.
+   */
+  type Start = {
+    dataAfter?: number;
+    clock: number;
+    context: number;
+    playingWaited?: number;
+    heard?: number;
+  };
+  it.each<[string, Start, boolean]>([
     ['leaps a second on as it starts (WebKitGTK)', { clock: 1.02, context: 0.12 }, true],
     ['moves with its context, its "playing" seen late', { clock: 0.3, context: 0.35 }, false],
     ['leaps on as it starts, its data late', { dataAfter: 0.3, clock: 1.02, context: 0.35 }, true],
@@ -369,6 +380,22 @@ describe('an audio graph that stalls its elements', () => {
     [
       'moves with its context, its events seen late',
       { dataAfter: 0.6, clock: 0.7, context: 1.3 },
+      false,
+    ],
+    // A slow load eats into the leap since the press; its "playing" tells when it began.
+    [
+      'leaps on as it starts after a slow load',
+      { dataAfter: 0.6, clock: 1.02, context: 0.7, playingWaited: 0, heard: 0 },
+      true,
+    ],
+    [
+      'moves with its context, its "playing" seen late, as its stamp tells',
+      { dataAfter: 0.6, clock: 0.7, context: 1.3, playingWaited: 0.7 },
+      false,
+    ],
+    [
+      'moves with its context, its "playing" stamped ahead of our clock',
+      { dataAfter: 0.6, clock: 0.7, context: 1.3, playingWaited: -0.5 },
       false,
     ],
   ])('an element whose clock %s: judged at its start', async (_name, start, givenUp) => {
@@ -390,7 +417,12 @@ describe('an audio graph that stalls its elements', () => {
     const routed = app.element();
     app.context().currentTime += start.context - (start.dataAfter ?? 0);
     routed.currentTime = from + start.clock;
-    routed.dispatchEvent(new Event('playing'));
+    const playingEvent = new Event('playing');
+    if (start.playingWaited !== undefined) {
+      const timeStamp = Date.now() - start.playingWaited * 1000;
+      Object.defineProperty(playingEvent, 'timeStamp', { value: timeStamp });
+    }
+    routed.dispatchEvent(playingEvent);
     await turns();
     if (!givenUp) {
       run(app, routed, 3, true);
@@ -405,7 +437,7 @@ describe('an audio graph that stalls its elements', () => {
       true,
       true,
     ]);
-    expect(plain.currentTime).toBeCloseTo(from + start.context, 9);
+    expect(plain.currentTime).toBeCloseTo(from + (start.heard ?? start.context), 9);
   });
 
   it.each<[string, (app: ReturnType<typeof page>, plain: FakeElement) => Promise<void>, boolean]>([

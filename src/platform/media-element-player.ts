@@ -15,6 +15,8 @@ import { StallWatch } from './stall-watch';
 
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to start at once. */
 const haveFutureData = 3;
+/** An event's time stamp further back than this is taken to be on another clock than ours. */
+const maxEventWaitMs = 10000;
 /** A plain element taking over from a routed one does so after this long, moving or not. */
 export const leaveWaitMs = 1500;
 
@@ -104,6 +106,8 @@ export class MediaElementPlayer implements AudioPlayer {
    * gone further since than the graph's, however late its events are seen on a busy page.
    */
   private toldAt: number | undefined;
+  /** Told to play, its first "playing" since not yet seen. */
+  private startPending = false;
   /** A plain element is on its way to take over from the routed one. */
   private leaving = false;
 
@@ -217,6 +221,7 @@ export class MediaElementPlayer implements AudioPlayer {
     this.context.output.resume();
     this.playFrom = this.element.currentTime;
     this.toldAt = this.graphTime();
+    this.startPending = true;
     const started = this.element.play();
     this.membership.started(metadata);
     return started.catch((error: unknown) => {
@@ -343,13 +348,13 @@ export class MediaElementPlayer implements AudioPlayer {
 
   /** Follows the element's events; returns the stop. */
   private listenTo(element: HTMLAudioElement): () => void {
-    const on: [string, () => void][] = [
+    const on: [string, (event?: Event) => void][] = [
       ['canplay', () => this.onReady()],
       ['error', () => this.onError()],
       ['ended', () => this.onEnded()],
       ['pause', () => this.onPause()],
       ['timeupdate', () => this.onTime()],
-      ['playing', () => this.onPlaying()],
+      ['playing', (event?: Event) => this.onPlaying(event)],
     ];
     on.forEach(([type, listener]) => element.addEventListener(type, listener));
     return () => on.forEach(([type, listener]) => element.removeEventListener(type, listener));
@@ -404,17 +409,35 @@ export class MediaElementPlayer implements AudioPlayer {
     });
   }
 
-  private onPlaying(): void {
+  private onPlaying(event?: Event): void {
     this.end.arm();
     const nodes = this.nodes;
     if (!nodes) return;
     const element = this.element;
+    if (this.startPending) this.toldAt = this.startedAt(event);
+    this.startPending = false;
     this.stalls ??= new StallWatch(element, nodes.source.context, (reason) => {
       // Every player routed through the graph hears of it; this one may be on an old graph.
       this.context.output.giveUpRouting(reason);
       this.tryLeavingStall();
     });
     this.stalls.start(this.playFrom, this.toldAt);
+  }
+
+  /**
+   * The graph's clock when the element began to play: its "playing", by the moment the event
+   * was made, if that came after the press. The element's clock cannot honestly have gone
+   * further since than the graph's, however long the start took to load or the event waited on
+   * a busy page.
+   */
+  private startedAt(event: Event | undefined): number | undefined {
+    const told = this.toldAt;
+    const now = this.graphTime();
+    if (told === undefined || now === undefined || event === undefined) return told;
+    const waitedMs = this.context.now() - event.timeStamp;
+    // A time stamp on another clock than ours tells nothing.
+    if (!(waitedMs >= 0 && waitedMs < maxEventWaitMs)) return told;
+    return Math.max(told, now - waitedMs / 1000);
   }
 
   private graphTime(): number | undefined {
