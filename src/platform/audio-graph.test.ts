@@ -442,7 +442,14 @@ describe('an audio graph that stalls its elements', () => {
 
   it.each<[string, (app: ReturnType<typeof page>, plain: FakeElement) => Promise<void>, boolean]>([
     ['its clock moves', async (_app, plain) => plain.at(plain.currentTime + 0.05), true],
-    ['it tells nothing', async () => void jest.advanceTimersByTime(leaveWaitMs), true],
+    [
+      'its clock moves, untold',
+      async (_app, plain) => {
+        plain.currentTime += 0.05;
+        jest.advanceTimersByTime(leaveWaitMs);
+      },
+      true,
+    ],
     ['the piece is stopped', async () => undefined, false],
   ])(
     'while the plain element starts, %s: it takes over, or not',
@@ -469,6 +476,42 @@ describe('an audio graph that stalls its elements', () => {
       if (takesOver) expect([plain.muted, player.isPlaying]).toEqual([false, true]);
     },
   );
+
+  it('a plain element whose clock stands still does not take over: the next tries, then the piece stays', async () => {
+    const app = page();
+    const { player } = await playing(app);
+    const routed = app.element();
+    app.context().currentTime += 0.1;
+    routed.currentTime = 43.02;
+    routed.dispatchEvent(new Event('playing'));
+    await turns();
+    const tried: FakeElement[] = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const plain = app.element();
+      if (plain !== routed && !tried.includes(plain)) tried.push(plain);
+      jest.advanceTimersByTime(leaveWaitMs);
+      await turns();
+    }
+    const sounding = app.elements.filter((element) => element.src !== '' && !element.paused);
+    expect([tried.length, sounding, routed.muted, player.isPlaying]).toEqual([
+      2,
+      [routed],
+      false,
+      true,
+    ]);
+    // Its next recording goes on a plain element all the same.
+    const loading = player.load('audio/greensleeves.mp3');
+    const next = app.element();
+    next.ready(120);
+    await loading;
+    await player.play();
+    expect([next === routed, next.src, next.paused, routed.src]).toEqual([
+      false,
+      '/assets/audio/greensleeves.mp3',
+      false,
+      '',
+    ]);
+  });
 
   it('where a fresh element may not start now, the piece stays; its next recording goes plain', async () => {
     const app = page();

@@ -17,22 +17,27 @@ import { StallWatch } from './stall-watch';
 const haveFutureData = 3;
 /** An event's time stamp further back than this is taken to be on another clock than ours. */
 const maxEventWaitMs = 10000;
-/** A plain element taking over from a routed one does so after this long, moving or not. */
+/**
+ * A plain element taking over from a routed one must have moved its clock within this long: in
+ * WebKitGTK one playing offline from the worker's store now and then stood still for good.
+ */
 export const leaveWaitMs = 1500;
+/** How many plain elements a piece tries, one after the other, to leave its graph. */
+const leaveTries = 2;
 
-/** Completes once `element`'s clock has moved past `from`, or after `ms`. */
-function whenClockMoves(element: HTMLAudioElement, from: number, ms: number): Promise<void> {
+/** Tells whether `element`'s clock moved past `from` within `ms`. */
+function whenClockMoves(element: HTMLAudioElement, from: number, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const done = () => {
+    const done = (moved: boolean) => {
       clearTimeout(timer);
-      element.removeEventListener('timeupdate', moved);
-      resolve();
+      element.removeEventListener('timeupdate', onTime);
+      resolve(moved);
     };
-    const moved = () => {
-      if (element.currentTime > from) done();
+    const onTime = () => {
+      if (element.currentTime > from) done(true);
     };
-    const timer = setTimeout(done, ms);
-    element.addEventListener('timeupdate', moved);
+    const timer = setTimeout(() => done(element.currentTime > from), ms);
+    element.addEventListener('timeupdate', onTime);
   });
 }
 
@@ -448,9 +453,10 @@ export class MediaElementPlayer implements AudioPlayer {
    * The piece goes on on a plain element where the browser lets one start now (a few seconds
    * after the press that started it, WebKitGTK does); else it stays where it is until its next
    * recording. The plain element starts muted and takes over once its clock moves, so the
-   * routed one covers its start, unless it has stalled already.
+   * routed one covers its start, unless it has stalled already; one whose clock does not move
+   * in time is let go, and the next tries, for `tries` in all.
    */
-  private tryLeavingStall(): void {
+  private tryLeavingStall(tries = leaveTries): void {
     const old = this.element;
     const src = old.getAttribute('src');
     const oldNodes = this.nodes;
@@ -490,8 +496,21 @@ export class MediaElementPlayer implements AudioPlayer {
         `audio: ${this.path ?? 'the piece'} went on on a plain element at ${from.toFixed(2)} s`,
       );
     };
+    const stoodStill = () => {
+      this.leaving = false;
+      letGo();
+      // The routed one sounds on meanwhile; its next recording goes plain in any case.
+      const again = tries > 1 && !this.released && this.wanted && this.element === old;
+      console.warn(
+        `audio: a plain element for ${this.path ?? 'the piece'} did not start; ${again ? 'another tries' : 'it stays on the audio graph'}`,
+      );
+      if (again) this.tryLeavingStall(tries - 1);
+    };
     fresh.play().then(
-      () => whenClockMoves(fresh, from, leaveWaitMs).then(takeOver),
+      () =>
+        whenClockMoves(fresh, from, leaveWaitMs).then((moved) =>
+          moved ? takeOver() : stoodStill(),
+        ),
       (error: unknown) => {
         this.leaving = false;
         console.warn('audio: the piece stays on its stalling element until its next start', error);
