@@ -288,6 +288,14 @@ export function coreScenarios(name: EngineName): void {
         measured.push({ piece, ...sound, clockStall });
       }
       note(name, 'sound', measured);
+      // Whether the app gave up its audio graph here, and why: for the run's report.
+      note(
+        name,
+        'warnings',
+        await session.evaluate(
+          () => (window as unknown as { __engineWarnings?: string[] }).__engineWarnings ?? [],
+        ),
+      );
       // The element clock goes on with the sound. A pipeline still settling may hold it a few
       // hundred ms at the start; a stalled one holds it well over a second.
       const verdicts = measured.map((sound) => ({

@@ -130,11 +130,13 @@ export function installPageHooks(): void {
     __engineHooks?: boolean;
     __engineAudio: HTMLMediaElement[];
     __engineErrors: string[];
+    __engineWarnings: string[];
   };
   if (hooked.__engineHooks) return;
   hooked.__engineHooks = true;
   hooked.__engineAudio = [];
   hooked.__engineErrors = [];
+  hooked.__engineWarnings = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!hooked.__engineAudio.includes(this)) hooked.__engineAudio.push(this);
@@ -144,6 +146,12 @@ export function installPageHooks(): void {
   console.error = function (...args: unknown[]) {
     hooked.__engineErrors.push(args.map(String).join(' '));
     return error.apply(console, args);
+  };
+  // Kept for the run's report: what the app gave up on, and why.
+  const warn = console.warn;
+  console.warn = function (...args: unknown[]) {
+    hooked.__engineWarnings.push(args.map(String).join(' '));
+    return warn.apply(console, args);
   };
   window.addEventListener(
     'error',
