@@ -604,6 +604,38 @@ describe('next and the cards on the drawn page', () => {
     expect(page.elements.filter((element) => element.paused && element.src !== '')).toEqual([]);
   });
 
+  it.each<[string, string | null, number]>([
+    ['nothing stored', null, 0],
+    ['in order', JSON.stringify('playInOrder'), 0],
+    ['shuffle', JSON.stringify('shuffle'), 0.6],
+  ])(
+    'loads the piece play would start as soon as the page is up, and plays that element (%s)',
+    (_name, stored, chance) => {
+      const page = fakePage({ stored, graph: false });
+      page.setChance(chance);
+      page.advance(1);
+      const [loading] = page.elements;
+      expect([page.elements.length, loading?.preload, loading?.paused]).toEqual([1, 'auto', true]);
+      page.press();
+      expect(page.played).toEqual([titleOf(loading!.src)]);
+      expect(loading!.paused).toBe(false);
+      // No second load of the same recording.
+      expect(page.elements.filter((element) => element.src === loading!.src)).toEqual([loading]);
+    },
+  );
+
+  it('leaves the first piece to a press that came before it was held, and to the app', () => {
+    const early = fakePage({ stored: null, graph: false });
+    early.press();
+    early.advance(1);
+    // The press's element and the one next holds ready, no third.
+    expect(early.elements.map(({ src }) => titleOf(src))).toEqual([first, second]);
+    const taken = fakePage({ stored: null, graph: false });
+    taken.handle().close();
+    taken.advance(1);
+    expect(taken.elements).toEqual([]);
+  });
+
   it('answers play and next as the finger comes down, and keeps the click of that press from the app too', () => {
     const page = fakePage({ stored: null, graph: false });
     const below = page.clicksBelow();

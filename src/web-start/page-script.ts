@@ -439,6 +439,20 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     }
   }
 
+  // The piece play would start loads as soon as the page is drawn, so a first press finds it
+  // ready instead of asking the network for it while the app's script arrives.
+  win.setTimeout(
+    () =>
+      answering(() => {
+        // A press got there first: it drew and holds its own.
+        if (closed || lastPlayed !== null || playing || ahead.start || ahead.next) return;
+        const order = strategy();
+        ahead = { basis: null, start: order.getTrack(titles, null) };
+        hold(ahead.start);
+      }),
+    0,
+  );
+
   // The drawn button is a <button>: Enter and Space on it are clicks too.
   doc.addEventListener('click', pressed, true);
   doc.addEventListener('pointerdown', pressedDown, true);
