@@ -83,12 +83,11 @@ const waitForPlaying = (page) =>
   page.waitForFunction(() => window.__bench.events.some((e) => e.type === 'playing'));
 
 /**
- * Presses play as fast as the browser takes presses until a recording starts, from the
- * moment the button is on the page; returns the time stamp of the press that played. Where
- * it is comes from one look at the page: a locator's wait polls on animation frames, which a
- * page busy starting up hardly draws, and held the first press back by up to a second.
+ * The play button's middle, from one look at the page as soon as it is laid out: a locator's
+ * wait polls on animation frames, which a page busy starting up hardly draws, and held the
+ * first press back by up to a second.
  */
-async function pressUntilPlaying(page) {
+async function playButtonAsPainted(page) {
   const box = await page.waitForFunction(
     () => {
       const button = document.querySelector('[data-testid="play-pause-button"]');
@@ -100,7 +99,15 @@ async function pressUntilPlaying(page) {
     undefined,
     { polling: 10, timeout: 30000 },
   );
-  const { x, y } = await box.jsonValue();
+  return box.jsonValue();
+}
+
+/**
+ * Presses play as fast as the browser takes presses until a recording starts, from the
+ * moment the button is on the page; returns the time stamp of the press that played.
+ */
+async function pressUntilPlaying(page) {
+  const { x, y } = await playButtonAsPainted(page);
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     await page.mouse.click(x, y);
@@ -126,6 +133,7 @@ async function scrollForTenSeconds(cdp) {
 }
 
 module.exports = {
+  playButtonAsPainted,
   phonePage,
   bench,
   center,

@@ -4,7 +4,7 @@
 // bare page holding its recording loaded and pressed the same way; and the longest task of
 // the main thread from the first paint until the app has settled, against the static first
 // screen over the same span.
-const { bench, phonePage, pressHeld } = require('../driving');
+const { bench, phonePage, playButtonAsPainted, pressHeld } = require('../driving');
 const { figure, listed, log, median, ratioAtMost, round } = require('../report');
 const { pressToSound } = require('./tap-to-sound');
 
@@ -20,22 +20,6 @@ function longestTask(tasks, from, to) {
   return tasks
     .filter((task) => task.start >= from && task.start <= to)
     .reduce((longest, task) => Math.max(longest, task.duration), 0);
-}
-
-/** The play button's middle, from one look at the page as soon as it is laid out. */
-async function playButtonAsPainted(page) {
-  const box = await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      const rect = button?.getBoundingClientRect();
-      return rect && rect.width > 0
-        ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
-        : null;
-    },
-    undefined,
-    { polling: 10, timeout: 30000 },
-  );
-  return box.jsonValue();
 }
 
 /** Waits (polling, not on animation frames) until React has attached its handlers to play. */
