@@ -15,6 +15,8 @@ export const playButtonId = 'play-pause-button';
 /** The next button's, and that of the box around it (inside the part that pops in). */
 export const nextButtonId = 'next-button';
 export const nextContainerId = 'next-button-container';
+/** The row of play and next, play in its middle between two equal sides. */
+export const bottomButtonsId = 'bottom-buttons';
 /** The scrolling list of the cards. */
 export const musicListId = 'music-list';
 /** The test ids of a card's picture (its tap target) and of its list item, before the title. */
@@ -47,12 +49,18 @@ function elasticEasing(steps = 20): string {
   return `linear(${points.join(',')})`;
 }
 
-/** Draws the bars, next and the current card while the page's own script plays. */
+/**
+ * Draws the bars, next and the current card while the page's own script plays; and keeps play
+ * in the middle of its row while the markup after it is still arriving.
+ */
 export function earlyStartStyle(): string {
   const on = `html[${playingAttribute}=playing] `;
   const pop = (easing: string) => `animation:early-pop ${POP_IN_DURATION_MS}ms ${easing} both;`;
   const inset = (i: number) => `padding:0 ${i}px ${i}px`;
   return (
+    // A slow phone lays the page out as far as it has parsed it: until the side after play
+    // is there, the side before would take the whole row and put play at its end.
+    `${byTestId(bottomButtonsId)}:not(:has(>:nth-child(3)))::after{content:"";flex:1}` +
     `${on}${byTestId(playButtonId)} svg{visibility:hidden}` +
     `${on}${byTestId(`${playButtonId}-content`)}::after{content:"";position:absolute;` +
     'left:50%;top:50%;width:12px;height:14px;transform:translate(-50%,-50%);' +
