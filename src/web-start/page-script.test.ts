@@ -137,7 +137,13 @@ function drawnScreen(): string {
 }
 
 /** A drawn page, its clock, timers, storage and chance in our hands. */
-function fakePage(options: { stored?: string | null; graph: boolean; session?: boolean }) {
+function fakePage(options: {
+  stored?: string | null;
+  graph: boolean;
+  session?: boolean;
+  /** The browser's media devices, where it has them (a secure page). */
+  mediaDevices?: { enumerateDevices(): Promise<unknown> };
+}) {
   let now = 1000;
   const intervals = new Map<number, () => void>();
   const timeouts: { at: number; run: () => void }[] = [];
@@ -157,13 +163,18 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
     scrollTo: { value: (to: ScrollToOptions) => scrolls.push(to) },
   });
   let reduced = false;
+  /** What the screen showed as each play() was asked for. */
+  const screenAtPlay: { mark: string | null; scrolls: number }[] = [];
   const win = {
     document: doc,
     console: { error() {} },
     matchMedia: (query: string) => ({
       matches: query === '(prefers-reduced-motion: reduce)' && reduced,
     }),
-    navigator: options.session ? { audioSession } : {},
+    navigator: {
+      ...(options.session ? { audioSession } : {}),
+      ...(options.mediaDevices ? { mediaDevices: options.mediaDevices } : {}),
+    },
     performance: { now: () => now },
     localStorage: {
       getItem: (key: string) => (key === orderKey ? (options.stored ?? null) : null),
@@ -175,6 +186,7 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
       }
       override play() {
         played.push(titleOf(this.src));
+        screenAtPlay.push({ mark: root.getAttribute('data-early-start'), scrolls: scrolls.length });
         return super.play();
       }
     },
@@ -202,6 +214,7 @@ function fakePage(options: { stored?: string | null; graph: boolean; session?: b
     elements,
     /** The piece of each element the page played, in order. */
     played,
+    screenAtPlay,
     /** What the page's next draw gives (0 to 1, as Math.random). */
     setChance: (value: number) => (chance = value),
     /** The root's attribute while the page plays. */
@@ -750,5 +763,113 @@ describe('next and the cards on the drawn page', () => {
     handle.close();
     const handed = handle.take() as EarlyStart;
     expect([handed.playing, handed.lastPlayed]).toEqual([undefined, third]);
+  });
+});
+
+describe('the audio graph made before the first press', () => {
+  /** Media devices whose listing ends when the test says. */
+  function devices() {
+    let end: { resolve(): void; reject(error: Error): void } | undefined;
+    const listings: Promise<unknown>[] = [];
+    return {
+      mediaDevices: {
+        enumerateDevices() {
+          const listing = new Promise<void>((resolve, reject) => (end = { resolve, reject }));
+          listings.push(listing);
+          return listing;
+        },
+      },
+      listings,
+      listed: () => end!.resolve(),
+      refused: () => end!.reject(new Error('NotAllowedError')),
+    };
+  }
+
+  beforeEach(() => {
+    FakeAudioContext.made = [];
+    audioSession.type = 'auto';
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is made once the output is listed, as playback, with the held piece routed in silent', async () => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, session: true, ...listing });
+    page.advance(1);
+    // Not before the browser has started its output.
+    expect(FakeAudioContext.made).toHaveLength(0);
+    listing.listed();
+    await settle();
+    const [context] = FakeAudioContext.made;
+    expect(FakeAudioContext.made.map((made) => made.sessionTypeAtMaking)).toEqual(['playback']);
+    const [, held] = context!.gains;
+    expect([held?.value, page.elements.length]).toEqual([0, 1]);
+
+    // A press only raises what is ready: no second context, element or route.
+    page.press();
+    expect([FakeAudioContext.made.length, context!.gains.length]).toEqual([1, 2]);
+    expect(page.played).toEqual([playList[0]]);
+    page.elements[0]!.emit('playing');
+    expect(held!.curves[0]!.points).toEqual(Array.from(equalPowerFade(0, 1, fadeInMs)));
+    // The app goes on through the same graph.
+    page.handle().close();
+    expect((page.handle().take() as EarlyStart).context).toBe(context);
+  });
+
+  it.each<[string, (listing: ReturnType<typeof devices>) => void]>([
+    ['a press comes before the listing ends', (listing) => listing.listed()],
+    ['the listing fails', (listing) => listing.refused()],
+  ])('is made by the first press, once, where %s', async (name, end) => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    if (name.startsWith('the listing')) {
+      end(listing);
+      await settle();
+      expect(FakeAudioContext.made).toHaveLength(0);
+    }
+    page.press();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    end(listing);
+    await settle();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(page.played).toEqual([playList[0]]);
+  });
+
+  it('is left to the app once it has the page', async () => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    page.handle().close();
+    page.handle().take();
+    listing.listed();
+    await settle();
+    expect(FakeAudioContext.made).toHaveLength(0);
+  });
+
+  it.each<[string, (page: ReturnType<typeof fakePage>) => void]>([
+    ['play', (page) => page.press()],
+    [
+      'next',
+      (page) => {
+        page.press();
+        page.advance(1);
+        page.click('next-button');
+      },
+    ],
+    ['a card', (page) => page.click(`card-picture-${playList[5]!}`)],
+  ])('asks for the sound of %s before it changes the screen', async (_name, act) => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    listing.listed();
+    await settle();
+    act(page);
+    // Each press scrolls the list to its piece, after its play() was asked for.
+    expect(page.screenAtPlay.map(({ scrolls }) => scrolls)).toEqual(
+      page.scrolls.map((_, index) => index),
+    );
+    expect(page.screenAtPlay[0]!.mark).toBeNull();
+    expect(page.playingMark()).toBe('playing');
   });
 });

@@ -209,6 +209,8 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
 
   function graph(): AudioContext | undefined {
     if (context || typeof win.AudioContext !== 'function') return context;
+    // Before the first context: the page's sound goes on with the screen locked.
+    declarePlaybackSession(win.navigator);
     try {
       context = new win.AudioContext();
       master = context.createGain();
@@ -219,6 +221,36 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       master = undefined;
     }
     return context;
+  }
+
+  /** Routes the piece held ready into the graph, silent: a start then only sets its level. */
+  function route(ready: NonNullable<typeof held>): void {
+    if (ready.source || !context || !master) return;
+    ready.source = context.createMediaElementSource(ready.element);
+    ready.gain = context.createGain();
+    ready.gain.gain.value = 0;
+    ready.source.connect(ready.gain);
+    ready.gain.connect(master);
+  }
+
+  /**
+   * Makes the graph before any press, once the browser has started its audio output on its
+   * own threads (listing the output devices does): a first context made cold waits on the main
+   * thread for that start, and a press would wait with it. Without the list, the first press
+   * makes the graph.
+   */
+  function warmUp(): void {
+    const devices = win.navigator.mediaDevices;
+    if (typeof devices?.enumerateDevices !== 'function') return;
+    devices.enumerateDevices().then(
+      () =>
+        answering(() => {
+          if (closed || context) return;
+          graph();
+          if (held) route(held);
+        }),
+      (error: unknown) => win.console.debug?.('early start: no output devices listed', error),
+    );
   }
 
   function detach(piece: Piece): void {
@@ -240,28 +272,19 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     if (piece.gain) piece.gain.disconnect();
   }
 
-  /**
-   * Plays `title` from its beginning as the app's player does: from silence it rises as the
-   * sound begins; in place of another piece it starts at full level while the other sinks.
-   */
   /** Starts loading the recording of `title`, in place of the one held before. */
   function hold(title: MusicTitle | undefined): void {
     const recording = data.recordings[titles.indexOf(title as MusicTitle)];
     // Once the app has the page, it holds its own.
     if (closed || !recording || held?.title === recording.title) return;
     letGo();
+    // Before the first element too, as the app's own elements.
+    declarePlaybackSession(win.navigator);
     const element = new win.Audio();
     element.preload = 'auto';
     element.src = recording.url;
     held = { title: recording.title, element };
-    // Routed silent into the graph ahead too: a start then only sets its level.
-    if (context && master) {
-      held.source = context.createMediaElementSource(element);
-      held.gain = context.createGain();
-      held.gain.gain.value = 0;
-      held.source.connect(held.gain);
-      held.gain.connect(master);
-    }
+    route(held);
   }
 
   function letGo(): void {
@@ -284,6 +307,11 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     win.setTimeout(() => answering(() => hold(ahead.next ?? ahead.start)), 0);
   }
 
+  /**
+   * Plays `title` from its beginning as the app's player does: from silence it rises as the
+   * sound begins; in place of another piece it starts at full level while the other sinks.
+   * The sound is asked for first; the screen follows in the same task.
+   */
   function play(title: MusicTitle): void {
     const recording = data.recordings[titles.indexOf(title)];
     if (!recording) return;
@@ -342,15 +370,15 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     element.addEventListener('ended', onEnded);
     if (!ready) element.src = recording.url;
     playing = piece;
-    if (old) sink(old, changeFadeMs);
-    look(title);
-    // A new piece brings its card into view; the one that plays again leaves the list be.
-    if (old?.recording.title !== title) scrollTo(title);
     element.play().catch((error: unknown) => {
       if (playing !== piece) return;
       say(`playing ${recording.path} failed`, error);
       drop(piece);
     });
+    if (old) sink(old, changeFadeMs);
+    look(title);
+    // A new piece brings its card into view; the one that plays again leaves the list be.
+    if (old?.recording.title !== title) scrollTo(title);
     drawAhead(title, true);
   }
 
@@ -440,12 +468,15 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   }
 
   // The piece play would start loads as soon as the page is drawn, so a first press finds it
-  // ready instead of asking the network for it while the app's script arrives.
+  // ready instead of asking the network for it while the app's script arrives; and the graph
+  // it plays through is made ahead too.
   win.setTimeout(
     () =>
       answering(() => {
+        if (closed) return;
+        warmUp();
         // A press got there first: it drew and holds its own.
-        if (closed || lastPlayed !== null || playing || ahead.start || ahead.next) return;
+        if (lastPlayed !== null || playing || ahead.start || ahead.next) return;
         const order = strategy();
         ahead = { basis: null, start: order.getTrack(titles, null) };
         hold(ahead.start);
