@@ -45,6 +45,8 @@ const data: PageScriptData = {
 };
 const orderKey = storedKey(PreferenceKey.playStrategy);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The page's frames, in its clock's milliseconds. */
+const frameMs = 16;
 
 let script: string;
 beforeAll(async () => {
@@ -201,6 +203,11 @@ function fakePage(options: {
     clearInterval: (id: number) => intervals.delete(id),
     setTimeout: (run: () => void, ms: number) => {
       timeouts.push({ at: now + ms, run });
+      return nextTimer++;
+    },
+    // Frames drawn every 16 ms.
+    requestAnimationFrame: (run: () => void) => {
+      timeouts.push({ at: (Math.floor(now / frameMs) + 1) * frameMs, run });
       return nextTimer++;
     },
   } as Record<string, unknown>;
@@ -627,6 +634,9 @@ describe('next and the cards on the drawn page', () => {
       const page = fakePage({ stored, graph: false });
       page.setChance(chance);
       page.advance(1);
+      // Not before the first screen has painted: it needs the network first.
+      expect(page.elements).toEqual([]);
+      page.advance(frameMs + volumeStepMs);
       const [loading] = page.elements;
       expect([page.elements.length, loading?.preload, loading?.paused]).toEqual([1, 'auto', true]);
       page.press();
@@ -796,6 +806,8 @@ describe('the audio graph made before the first press', () => {
     const listing = devices();
     const page = fakePage({ stored: null, graph: true, session: true, ...listing });
     page.advance(1);
+    // The first screen painted: the held piece is asked for.
+    page.advance(frameMs + volumeStepMs);
     // Not before the browser has started its output.
     expect(FakeAudioContext.made).toHaveLength(0);
     listing.listed();

@@ -469,7 +469,9 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
 
   // The piece play would start loads as soon as the page is drawn, so a first press finds it
   // ready instead of asking the network for it while the app's script arrives; and the graph
-  // it plays through is made ahead too.
+  // it plays through is made ahead too. Drawn in the first timer (shuffle's draws then match
+  // the app's); asked for only once the first screen has painted: before, its megabytes would
+  // share a slow network with what that paint needs.
   win.setTimeout(
     () =>
       answering(() => {
@@ -478,11 +480,25 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
         // A press got there first: it drew and holds its own.
         if (lastPlayed !== null || playing || ahead.start || ahead.next) return;
         const order = strategy();
-        ahead = { basis: null, start: order.getTrack(titles, null) };
-        hold(ahead.start);
+        const start = order.getTrack(titles, null);
+        ahead = { basis: null, start };
+        afterPaint(() =>
+          answering(() => {
+            if (!closed && !playing && ahead.basis === null && ahead.start === start) hold(start);
+          }),
+        );
       }),
     0,
   );
+
+  /** Runs `task` in a task after the next frame is drawn (at once where nothing draws frames). */
+  function afterPaint(task: () => void): void {
+    if (typeof win.requestAnimationFrame !== 'function') {
+      win.setTimeout(task, 0);
+      return;
+    }
+    win.requestAnimationFrame(() => win.setTimeout(task, 0));
+  }
 
   // The drawn button is a <button>: Enter and Space on it are clicks too.
   doc.addEventListener('click', pressed, true);
