@@ -40,6 +40,10 @@ const moments = [
     async press(page, url) {
       await page.goto(`${url}/`, { waitUntil: 'commit' });
       const { x, y } = await playButtonAsPainted(page);
+      // Laid out is not yet painted: no one presses what is not on the screen.
+      await page.waitForFunction(() => window.__bench.firstPaint !== undefined, undefined, {
+        polling: 10,
+      });
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.up();
