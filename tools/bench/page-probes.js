@@ -8,7 +8,8 @@
  * stamp), and every play, "playing" and "ended" of an audio element. A "playing" also
  * carries when the sound began by the element's own clock (now less its position), which a
  * busy main thread cannot delay, and the length of its recording. And every long task (over
- * 50 ms) of the main thread, as the browser's Long Tasks observer tells it.
+ * 50 ms) of the main thread, as the browser's Long Tasks observer tells it, and when each
+ * audio context was made.
  */
 function instrumentPage() {
   const bench = {
@@ -18,6 +19,7 @@ function instrumentPage() {
     firstPaint: undefined,
     button: undefined,
     longTasks: [],
+    contexts: [],
   };
   window.__bench = bench;
   document.addEventListener('pointerdown', (event) => bench.presses.push(event.timeStamp), true);
@@ -60,9 +62,22 @@ function instrumentPage() {
       t: performance.now(),
       src: this.currentSrc || this.src,
       element: ids.get(this),
+      // What the element had of its recording when asked: 4 is enough to play through.
+      readyState: this.readyState,
     });
     return play.call(this);
   };
+
+  // When each audio context was made: a press that makes one waits for the audio output.
+  if (typeof window.AudioContext === 'function') {
+    const Made = window.AudioContext;
+    window.AudioContext = class extends Made {
+      constructor(...options) {
+        super(...options);
+        bench.contexts.push(performance.now());
+      }
+    };
+  }
 
   // The first card's picture as the browser itself paints it (element timing), on the app
   // and the static page alike.

@@ -22,6 +22,24 @@ function longestTask(tasks, from, to) {
     .reduce((longest, task) => Math.max(longest, task.duration), 0);
 }
 
+/**
+ * Where a press's time went, to read a slow one by: from its input event to the play() it
+ * asked for, the long task (if any) it landed in, which it had to wait out, what the element
+ * had of its recording then, and whether the audio context was made before the press.
+ */
+function pressTimes({ events, presses, longTasks, contexts = [] }) {
+  const playing = events.find((event) => event.type === 'playing');
+  const press = presses.filter((t) => t <= playing.t).pop();
+  const play = events.find((event) => event.type === 'play' && event.t >= press);
+  const under = longTasks.find((task) => task.start <= press && press < task.start + task.duration);
+  return {
+    toPlay: play ? play.t - press : undefined,
+    under: under?.duration,
+    readyState: play?.readyState,
+    graphAhead: contexts.some((t) => t < press),
+  };
+}
+
 /** Waits (polling, not on animation frames) until React has attached its handlers to play. */
 const takenOver = (page) =>
   page.waitForFunction(
@@ -94,7 +112,7 @@ async function pressAt(browser, url, moment) {
       log(`  ${moment.name}: the press never played`);
       return undefined;
     }
-    return { ...pressToSound(figures), ...more };
+    return { ...pressToSound(figures), ...pressTimes(figures), ...more };
   } finally {
     await close();
   }
@@ -149,6 +167,15 @@ async function earlyTaps(context) {
     // A press that never played counts as endless.
     const clocks = taps[index].map((tap) => tap?.clock ?? Infinity);
     log(`  ${moment.name}: ${listed(clocks)} ms (element clock)`);
+    const states = taps[index].map((tap) =>
+      tap ? `${tap.readyState ?? '-'}${tap.graphAhead ? '' : ' (graph made by the press)'}` : '-',
+    );
+    log(`    element ready state at play(): ${states.join(', ')}`);
+    const times = (key) =>
+      taps[index].map((tap) => (tap?.[key] === undefined ? '-' : round(tap[key])));
+    log(
+      `    press to play(): ${times('toPlay').join(', ')} ms; landed in a long task of: ${times('under').join(', ')} ms`,
+    );
     const slowest = Math.max(...clocks);
     results.push(
       figure(
@@ -187,4 +214,4 @@ async function earlyTaps(context) {
   return results;
 }
 
-module.exports = { earlyTaps, longestTask };
+module.exports = { earlyTaps, longestTask, pressTimes };

@@ -1,5 +1,5 @@
-// The longest task of a span, on task lists as the Long Tasks observer writes them.
-const { longestTask } = require('./early-taps');
+// The longest task of a span, and where a press's time went, on what the page probes record.
+const { longestTask, pressTimes } = require('./early-taps');
 
 describe('the longest task of a span', () => {
   const tasks = [
@@ -17,5 +17,41 @@ describe('the longest task of a span', () => {
     ['no tasks at all', 0, 5000, 0, []],
   ])('%s', (_name, from, to, longest, list = tasks) => {
     expect(longestTask(list, from, to)).toBe(longest);
+  });
+});
+
+describe("where a press's time went", () => {
+  const longTasks = [
+    { start: 100, duration: 80 },
+    { start: 500, duration: 120 },
+  ];
+  const events = (playAt) => [
+    { type: 'play', t: 20 },
+    ...(playAt === undefined ? [] : [{ type: 'play', t: playAt, readyState: 2 }]),
+    { type: 'playing', t: 700 },
+  ];
+  it.each([
+    // The press before the sound counts, not an earlier one; the play() it asked for, not one before it.
+    [
+      'landing in a long task, which it waits out',
+      [10, 530],
+      625,
+      { toPlay: 95, under: 120, readyState: 2 },
+    ],
+    ['landing between long tasks', [10, 300], 310, { toPlay: 10, under: undefined }],
+    ['landing as a long task ends: not inside it', [180], 190, { toPlay: 10, under: undefined }],
+    ['that asked for no play()', [300], undefined, { toPlay: undefined, under: undefined }],
+  ])('%s', (_name, presses, playAt, times) => {
+    expect(pressTimes({ events: events(playAt), presses, longTasks })).toMatchObject(times);
+  });
+
+  it.each([
+    ['made before the press', [250], true],
+    ['made by the press', [300, 900], false],
+    ['never made', [], false],
+  ])('tells an audio context %s', (_name, contexts, graphAhead) => {
+    expect(pressTimes({ events: events(320), presses: [300], longTasks, contexts })).toMatchObject({
+      graphAhead,
+    });
   });
 });
