@@ -848,6 +848,19 @@ describe('the audio graph made before the first press', () => {
     expect(page.played).toEqual([playList[0]]);
   });
 
+  it('is resumed by the press where the browser made it suspended, having had no press yet', async () => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    listing.listed();
+    await settle();
+    const [context] = FakeAudioContext.made;
+    context!.state = 'suspended';
+    const resume = jest.spyOn(context!, 'resume');
+    page.press();
+    expect([resume.mock.calls.length, page.played]).toEqual([1, [playList[0]]]);
+  });
+
   it('is left to the app once it has the page', async () => {
     const listing = devices();
     const page = fakePage({ stored: null, graph: true, ...listing });
