@@ -18,6 +18,12 @@ export class FakeElement extends EventTarget {
   /** When set, play() rejects with an error of this name. */
   refusePlay: string | undefined;
   refusePause = false;
+  /**
+   * As a browser: the pause event comes a task after pause(), behind whatever the same task did
+   * next. Held here until `deliverHeld()` while set.
+   */
+  holdEvents = false;
+  private held: Event[] = [];
 
   get volume(): number {
     return this.ignoresVolume ? 1 : this.ownVolume + this.volumeReadOff;
@@ -41,7 +47,14 @@ export class FakeElement extends EventTarget {
     if (this.refusePause) throw new Error('pause refused');
     if (this.paused) return;
     this.paused = true;
-    this.dispatchEvent(new Event('pause'));
+    const event = new Event('pause');
+    if (this.holdEvents) this.held.push(event);
+    else this.dispatchEvent(event);
+  }
+
+  /** The tasks the browser queued run: the held events come, in order. */
+  deliverHeld(): void {
+    this.held.splice(0).forEach((event) => this.dispatchEvent(event));
   }
 
   load(): void {

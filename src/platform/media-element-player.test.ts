@@ -134,6 +134,35 @@ describe('MediaElementPlayer, without an audio graph', () => {
     expect(events).toEqual(['externalPause']);
   });
 
+  it.each([
+    [
+      'rewound for a new play of its piece',
+      async () => {
+        await player.load('audio/canon.mp3');
+        await player.play();
+      },
+    ],
+    [
+      'stopped and played again',
+      async () => {
+        await player.stop();
+        await player.play();
+      },
+    ],
+  ])('plays on when its own pause comes after it was %s', async (_case, pauseAndPlay) => {
+    await loaded();
+    await player.play();
+    element().at(1.5);
+    element().holdEvents = true;
+    await pauseAndPlay();
+    element().deliverHeld();
+    expect([events, player.isPlaying, element().paused]).toEqual([[], true, false]);
+    // A pause from outside that stays is still told.
+    element().pause();
+    element().deliverHeld();
+    expect([events, player.isPlaying]).toEqual([['externalPause'], false]);
+  });
+
   it('steps the volume along a fade, more than 30 times a second', async () => {
     await loaded();
     await player.play();

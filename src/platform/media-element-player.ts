@@ -582,6 +582,9 @@ export class MediaElementPlayer implements AudioPlayer {
   }
 
   private onPause(): void {
+    // The event comes a task after the pause: a play since (a rewind for the same piece, a stop
+    // and a start in one press) has taken it back, and the element sounds on.
+    if (!this.element.paused) return;
     this.end.disarm();
     this.stopWatchingStalls();
     // Our own pauses clear `wanted` first; the pause before "ended" is the end's.
