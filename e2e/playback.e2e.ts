@@ -266,4 +266,34 @@ describe('playing from the main screen', () => {
     await page.waitForTimeout(400);
     await sameOnBoth();
   });
+
+  it('plays the card of the piece still fading out after next, and goes on with it', async () => {
+    const page = await open();
+    await tapPlay(page);
+    await waitForSounding(page, 'greensleeves');
+    await waitForListOn(page, 'greensleeves');
+    const card = await page.getByTestId('card-picture-greensleeves').boundingBox();
+    if (!card) throw new Error('the first card is not laid out');
+    await page.getByTestId('next-button').click();
+    // Within the old piece's fade-out, before the list has carried its card far. Its element
+    // is rewound and started again in the same task as its fade is cut short.
+    await page.mouse.click(card.x + card.width / 2, card.y + card.height / 3);
+    await waitForSounding(page, 'greensleeves');
+    expect((await playCalls(page)).map(pieceOf)).toEqual([
+      'greensleeves',
+      'coccinelle_demoiselle',
+      'greensleeves',
+    ]);
+    const onTheCard = async () => {
+      expect(await playPauseLabel(page)).toBe('Pause');
+      expect(await raisedCards(page)).toEqual(['card-greensleeves']);
+      expect(await soundingPieces(page)).toEqual(['greensleeves']);
+    };
+    await eventually(onTheCard);
+    // Long after the old fade would have ended: still playing, on both.
+    await page.waitForTimeout(800);
+    await onTheCard();
+    expect(await nextButtonScale(page)).toBeCloseTo(1, 2);
+    await screenshot(page, 'fading-card-tapped');
+  });
 });
