@@ -10,6 +10,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogFocus } from './dialog-focus';
+import { useMountedAfterStart } from './use-mounted-after-start';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -41,6 +42,7 @@ export function AppDialog({
   children,
 }: AppDialogProps) {
   const region = useRef<View>(null);
+  const mounted = useMountedAfterStart(visible);
   useDialogFocus({
     open: visible,
     container: region,
@@ -48,6 +50,7 @@ export function AppDialog({
     returnFocusTo,
     onEscape: onDismiss,
   });
+  if (!mounted) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={style} testID={testID}>

@@ -14,6 +14,7 @@ import {
 import { useRead } from '@/app/registry-react';
 import { AppDialog } from '@/dialogs/app-dialog';
 import { useDialogFocus, useMenuKeys } from '@/dialogs/dialog-focus';
+import { useMountedAfterStart } from '@/dialogs/use-mounted-after-start';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useControlLabels, useStatusMessages } from '@/l10n/localizations-scope';
 import { storeAppAddress, storeWebAddress } from '@/l10n/maker';
@@ -85,6 +86,7 @@ export function PopupMenu() {
   const [open, setOpen] = useState(false);
   const [privacyShown, setPrivacyShown] = useState(false);
   const [linkCopied, setLinkCopied] = useState(false);
+  const statusMounted = useMountedAfterStart(linkCopied);
   const menuButton = useRef<View>(null);
   const menu = useRef<View>(null);
   const current = useRef<View>(null);
@@ -165,16 +167,18 @@ export function PopupMenu() {
         closeLabel={texts.close_button}
         returnFocusTo={menuButton}
       />
-      <Portal>
-        <Snackbar
-          visible={linkCopied}
-          onDismiss={() => setLinkCopied(false)}
-          duration={statusMessageMs}
-          testID="link-copied"
-        >
-          {messages.linkCopied}
-        </Snackbar>
-      </Portal>
+      {statusMounted && (
+        <Portal>
+          <Snackbar
+            visible={linkCopied}
+            onDismiss={() => setLinkCopied(false)}
+            duration={statusMessageMs}
+            testID="link-copied"
+          >
+            {messages.linkCopied}
+          </Snackbar>
+        </Portal>
+      )}
     </>
   );
 }
