@@ -70,7 +70,7 @@ function restFor(size: Size): ViewStyle {
 }
 
 const styles = webStyles({
-  // Until the box is measured the child rests in the padding of the same inset.
+  // Until the box is measured and has pulsed, the child rests in the padding of the same inset.
   resting: {
     paddingLeft: PULSE_REST_INSET,
     paddingRight: PULSE_REST_INSET,
@@ -90,16 +90,20 @@ function motionFor(size: Size, active: boolean, reduced: boolean): ViewStyle | V
 export function PulsingInset({ active, style, children }: PulsingInsetProps) {
   const reduced = useReducedMotion();
   const [size, setSize] = useState<Size | null>(null);
+  // A box that has never pulsed rests in its padding, which looks the same as the scale at
+  // rest: a page drawn ahead of time shows every card so, and measuring the twelve cards
+  // once the app has taken it over changes nothing on screen, so nothing is restyled.
+  const [hasPulsed, setHasPulsed] = useState(active);
+  if (active && !hasPulsed) setHasPulsed(true);
+  const moving = size !== null && hasPulsed;
   const measured = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     const { width, height } = layout;
     if (width <= 0 || height <= 0) return;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
   return (
-    <View style={[style, size === null && styles.resting]} onLayout={measured}>
-      <View style={[styles.fill, size !== null && motionFor(size, active, reduced)]}>
-        {children}
-      </View>
+    <View style={[style, !moving && styles.resting]} onLayout={measured}>
+      <View style={[styles.fill, moving && motionFor(size, active, reduced)]}>{children}</View>
     </View>
   );
 }
