@@ -120,8 +120,11 @@ export class AudioOutput {
 
   constructor(
     private readonly environment: WebAudioEnvironment,
-    /** A graph that sounds already (its master on the output), to take as this one. */
-    private readonly madeBefore?: AudioGraph,
+    /**
+     * A graph that sounds already (its master on the output), to take as this one: asked for
+     * when the graph is first needed, since it may be made after this output.
+     */
+    private readonly madeBefore?: () => AudioGraph | undefined,
     /** Whether some player wants sound now: a context may rest while none does. */
     private readonly soundWanted: () => boolean = () => false,
   ) {}
@@ -135,7 +138,7 @@ export class AudioOutput {
   ensure(): AudioGraph | undefined {
     if (this.graph || this.tried) return this.graph;
     this.tried = true;
-    const graph = this.madeBefore ?? this.makeGraph();
+    const graph = this.madeBefore?.() ?? this.makeGraph();
     if (!graph) return undefined;
     this.take(graph);
     // Made without a press, the context waits for one.

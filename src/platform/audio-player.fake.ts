@@ -73,6 +73,8 @@ export class FakeAudioService implements AudioService {
   releaseError: Error | undefined;
   /** A recording the page started before the app, as `startEarly` set it; until taken. */
   private early: FakeAudioPlayer | undefined;
+  /** A recording the page loaded ahead, as `holdEarly` set it; until taken. */
+  private earlyHeld: FakeAudioPlayer | undefined;
   private readonly heldFades: (() => void)[] = [];
 
   constructor(readonly playersCanOverlap = true) {}
@@ -87,6 +89,23 @@ export class FakeAudioService implements AudioService {
     player.startedAt = this.nextStart();
     this.early = player;
     return player;
+  }
+
+  /** The page loads `path` ahead, silent, before the app ran. */
+  holdEarly(path: string): FakeAudioPlayer {
+    const player = new FakeAudioPlayer(this);
+    this.players.push(player);
+    player.loadedPath = path;
+    player.level = 0;
+    this.earlyHeld = player;
+    return player;
+  }
+
+  takeReady(): StartedPlayer | undefined {
+    const player = this.earlyHeld;
+    this.earlyHeld = undefined;
+    if (player?.loadedPath === undefined) return undefined;
+    return { path: player.loadedPath, player };
   }
 
   takeStarted(): StartedPlayer | undefined {

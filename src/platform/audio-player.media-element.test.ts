@@ -221,3 +221,140 @@ describe('MediaElementAudioService, taking over an element that sounds already',
     expect(serviceOver(madeBefore).takeStarted()).toBeUndefined();
   });
 });
+
+describe('MediaElementAudioService, handed over later', () => {
+  /** What the page made, handed over when `handOver()` is called, as the app's commit does. */
+  function later(madeBefore: AudioMadeBefore) {
+    let handOver: () => void = () => undefined;
+    const taken = new Promise<void>((resolve) => (handOver = resolve));
+    const asked: string[] = [];
+    const take = () => {
+      asked.push('take');
+      return madeBefore;
+    };
+    return { handOver: { take, taken }, asked, handedOver: () => handOver() };
+  }
+
+  it('warms up only once what was made before is handed over, into its graph', async () => {
+    const graph = graphMadeBefore();
+    const made: string[] = [];
+    const page = later({ graph });
+    const service = new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      environment({
+        whenIdle: (task) => {
+          made.push('idle');
+          task();
+        },
+        makeContext: () => {
+          made.push('context of its own');
+          return new FakeContext() as unknown as AudioContext;
+        },
+      }),
+      page.handOver,
+    );
+    const player = service.createPlayer();
+    void service.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([made, page.asked]).toEqual([[], []]);
+    page.handedOver();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    service.takeStarted();
+    expect([made, page.asked]).toEqual([['idle'], ['take']]);
+    // The player made before goes through the graph handed over.
+    void player.load('audio/canon.mp3');
+    void player.play();
+    const context = graph.context as unknown as FakeContext;
+    expect(context.sources).toHaveLength(1);
+  });
+
+  it('takes what was made before at the first need of its graph, where that comes first', () => {
+    const graph = graphMadeBefore();
+    const page = later({ graph });
+    const service = new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      environment({ makeContext: () => new FakeContext() as unknown as AudioContext }),
+      page.handOver,
+    );
+    const player = service.createPlayer();
+    expect(page.asked).toEqual([]);
+    void player.load('audio/canon.mp3');
+    void player.play();
+    expect(page.asked).toEqual(['take']);
+    expect((graph.context as unknown as FakeContext).sources).toHaveLength(1);
+  });
+
+  it.each([
+    ['through the graph handed over', true],
+    ['without a graph', false],
+  ])(
+    'hands over the element held ready %s once, silent, and plays its recording without loading it again',
+    async (_case, routed) => {
+      const graph = routed ? graphMadeBefore() : undefined;
+      const context = graph?.context as unknown as FakeContext | undefined;
+      const element = new FakeElement();
+      element.src = '/assets/audio/canon.mp3';
+      element.ready(180);
+      const nodes = context && {
+        source: context.createMediaElementSource(),
+        gain: context.createGain(),
+      };
+      const service = new MediaElementAudioService(
+        (path) => `/assets/${path}`,
+        environment({ now: () => 500 }),
+        later({
+          graph,
+          ready: {
+            path: 'audio/canon.mp3',
+            element: element as unknown as HTMLAudioElement,
+            nodes: nodes as unknown as ElementNodes | undefined,
+          },
+        }).handOver,
+      );
+      expect(service.takeStarted()).toBeUndefined();
+      const ready = service.takeReady();
+      expect(service.takeReady()).toBeUndefined();
+      const player = ready?.player as MediaElementPlayer;
+      expect([ready?.path, player.isPlaying, player.level]).toEqual(['audio/canon.mp3', false, 0]);
+      const assigned: string[] = [];
+      Object.defineProperty(element, 'src', {
+        get: () => '/assets/audio/canon.mp3',
+        set: (url: string) => assigned.push(url),
+      });
+      await player.load('audio/canon.mp3');
+      await player.play();
+      expect([assigned, element.paused]).toEqual([[], false]);
+      // Its level goes where the page routed it, else to the element.
+      player.setLevel(1);
+      if (nodes) expect(nodes.gain.scheduled.at(-1)).toBe('set 1');
+      else expect(element.volume).toBe(1);
+      expect(context?.sources ?? []).toHaveLength(routed ? 1 : 0);
+    },
+  );
+
+  it('lets an element held ready in another graph go, and loads its piece afresh', () => {
+    const other = new FakeContext();
+    const element = new FakeElement();
+    element.src = '/assets/audio/canon.mp3';
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      environment(),
+      later({
+        graph: graphMadeBefore(),
+        ready: {
+          path: 'audio/canon.mp3',
+          element: element as unknown as HTMLAudioElement,
+          nodes: {
+            source: other.createMediaElementSource(),
+            gain: other.createGain(),
+          } as unknown as ElementNodes,
+        },
+      }).handOver,
+    );
+    expect(service.takeReady()).toBeUndefined();
+    expect(element.src).toBe('');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});

@@ -1,8 +1,8 @@
 import type { AudioPlayer, AudioService, RemoteControl, StartedPlayer } from './audio-player';
-import { AudioOutput, gainSink, type AudioGraph } from './audio-graph';
+import { AudioOutput, gainSink, type AudioGraph, type ElementNodes } from './audio-graph';
 import { BedRoute, BufferBedPlayer, type BedPlayerContext } from './buffer-bed-player';
 import { Fader } from './fader';
-import { volumeStepMs } from './level-ramp';
+import { LevelRamp, volumeStepMs } from './level-ramp';
 import { MediaSessionControls } from './media-session';
 import {
   MediaElementPlayer,
@@ -12,10 +12,36 @@ import {
 } from './media-element-player';
 import { browserEnvironment, type WebAudioEnvironment } from './web-audio-environment';
 
-/** Audio made before the service, to take as its own: a graph, and an element that sounds. */
+/** An element someone else loads a recording into ahead of its play, silent. */
+export interface ReadyElement {
+  /** Relative to "assets/". */
+  readonly path: string;
+  readonly element: HTMLAudioElement;
+  /** Its way into the service's graph, when it has one. */
+  readonly nodes?: ElementNodes;
+}
+
+/**
+ * Audio made before the service, to take as its own: a graph, an element that sounds, and
+ * one that holds the piece likeliest to be asked for next.
+ */
 export interface AudioMadeBefore {
   readonly graph?: AudioGraph;
   readonly sounding?: SoundingElement;
+  readonly ready?: ReadyElement;
+}
+
+/**
+ * Audio made before the service that may still grow after it was made (the web page answers
+ * presses until the app's handlers are live): taken once, at the first call of `take`.
+ */
+export interface AudioHandOver {
+  take(): AudioMadeBefore;
+  /**
+   * Settles once `take` was called: until then the service makes nothing of its own ahead.
+   * Without it, what was made before is all there is already.
+   */
+  readonly taken?: Promise<void>;
 }
 
 /**
@@ -34,24 +60,31 @@ export class MediaElementAudioService implements AudioService {
   /** Each bed player's wish for sound. */
   private readonly beds = new Set<() => boolean>();
   private warming: Promise<void> | undefined;
+  private readonly handOver: AudioHandOver;
+  /** What was made before, once taken. */
+  private madeBefore: AudioMadeBefore | undefined;
   private sounding: SoundingElement | undefined;
+  private ready: ReadyElement | undefined;
   /** The graph the master level went to last. */
   private lastGraph: AudioGraph | undefined;
 
   constructor(
     urlOf: (path: string) => string | undefined,
     private readonly environment: WebAudioEnvironment = browserEnvironment,
-    /** Taken as this service's own: the graph its players go through, and a player that sounds. */
-    madeBefore: AudioMadeBefore = {},
+    /**
+     * Taken as this service's own: the graph its players go through, a player that sounds and
+     * one that holds a recording ready.
+     */
+    madeBefore: AudioMadeBefore | AudioHandOver = {},
   ) {
+    this.handOver = 'take' in madeBefore ? madeBefore : { take: () => madeBefore };
     const bedWanted = () => [...this.beds].some((wantsSound) => wantsSound());
     // A bed alone wants the graph kept running as much as a piece does.
     this.output = new AudioOutput(
       environment,
-      madeBefore.graph,
+      () => this.takenOver().graph,
       () => [...this.members].some((member) => member.wantsSound()) || bedWanted(),
     );
-    this.sounding = madeBefore.sounding;
     this.session = new MediaSessionControls(() => environment.mediaSession());
     this.master = new Fader(environment.now, volumeStepMs);
     this.master.drive({ write: () => this.members.forEach((member) => member.writeVolume()) });
@@ -129,14 +162,18 @@ export class MediaElementAudioService implements AudioService {
   }
 
   warmUp(): Promise<void> {
-    this.warming ??= new Promise((resolve) =>
-      this.environment.whenIdle(() => {
-        void this.environment.startOutput().then(() => {
-          this.output.ensure();
-          resolve();
-        });
-      }),
-    );
+    const warm = () =>
+      new Promise<void>((resolve) =>
+        this.environment.whenIdle(() => {
+          void this.environment.startOutput().then(() => {
+            this.output.ensure();
+            resolve();
+          });
+        }),
+      );
+    // A graph made before the hand-over would be a second one beside what is handed over.
+    const taken = this.madeBefore ? undefined : this.handOver.taken;
+    this.warming ??= taken ? taken.then(warm) : warm();
     return this.warming;
   }
 
@@ -157,6 +194,7 @@ export class MediaElementAudioService implements AudioService {
   }
 
   takeStarted(): StartedPlayer | undefined {
+    this.takenOver();
     const sounding = this.sounding;
     this.sounding = undefined;
     if (!sounding || sounding.element.paused) return undefined;
@@ -166,5 +204,41 @@ export class MediaElementAudioService implements AudioService {
     const own = nodes && graph?.context === nodes.source.context ? nodes : undefined;
     const player = new MediaElementPlayer(this.playerContext, element, { path, nodes: own, ramp });
     return { path, player };
+  }
+
+  takeReady(): StartedPlayer | undefined {
+    this.takenOver();
+    const ready = this.ready;
+    this.ready = undefined;
+    if (!ready) return undefined;
+    const { path, element, nodes } = ready;
+    const graph = this.output.ensure();
+    // Routed into another graph, it could never join this one: it is let go.
+    if (nodes && graph?.context !== nodes.source.context) {
+      console.warn(
+        `audio: the recording held ready (${path}) is in another audio graph; loading it again`,
+      );
+      nodes.gain.disconnect();
+      element.removeAttribute('src');
+      element.load();
+      return undefined;
+    }
+    const silent = new LevelRamp(0, 0, 0, this.environment.now());
+    const player = new MediaElementPlayer(this.playerContext, element, {
+      path,
+      nodes,
+      ramp: silent,
+    });
+    return { path, player };
+  }
+
+  /** What was made before, taken at the first need of it. */
+  private takenOver(): AudioMadeBefore {
+    if (this.madeBefore) return this.madeBefore;
+    const made = this.handOver.take();
+    this.madeBefore = made;
+    this.sounding = made.sounding;
+    this.ready = made.ready;
+    return made;
   }
 }

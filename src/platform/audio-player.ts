@@ -124,6 +124,11 @@ export interface AudioService {
    */
   takeStarted?(): StartedPlayer | undefined;
   /**
+   * A player made before the app ran that holds a recording loading or loaded, silent (the
+   * web page loads the piece a press would start): handed over once, for the app to reuse.
+   */
+  takeReady?(): StartedPlayer | undefined;
+  /**
    * Each press of a control outside the app that the app acts on as on its own buttons, from
    * now on; returns the unsubscribe function. Pauses and plays the platform carries out by
    * itself come as `externalPause` and `externalPlay` instead.

@@ -1,13 +1,17 @@
 import { Asset } from 'expo-asset';
 
 import type { AssetTable, AudioServiceFactory } from './audio-player';
-import { MediaElementAudioService, type AudioMadeBefore } from './audio-player.media-element';
+import {
+  MediaElementAudioService,
+  type AudioHandOver,
+  type AudioMadeBefore,
+} from './audio-player.media-element';
 import { browserEnvironment } from './web-audio-environment';
 
 /** The web's audio over `assets`, the files at their bundled URLs; `madeBefore` is taken over. */
 export function createMediaElementAudioService(
   assets: AssetTable,
-  madeBefore?: AudioMadeBefore,
+  madeBefore?: AudioMadeBefore | AudioHandOver,
 ): MediaElementAudioService {
   const urlOf = (path: string) => {
     const module = assets[path];

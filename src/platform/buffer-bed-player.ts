@@ -57,7 +57,7 @@ export class BedRoute {
   private ownDue: { kept: AudioGraph | undefined } | undefined;
 
   private takeOwn(kept: AudioGraph | undefined): AudioOutput {
-    const own = new AudioOutput(this.environment, kept, this.bedWanted);
+    const own = new AudioOutput(this.environment, () => kept, this.bedWanted);
     this.own = own;
     own.onMoved((graph) => {
       if (this.own === own) this.moved.notify(graph);

@@ -268,6 +268,27 @@ describe('MP3FilePlayer', () => {
       expect(audio.nowPlaying).toBe(left);
     });
 
+    it.each([
+      ['nothing sounds', undefined],
+      ['another piece sounds', korobeiniki],
+    ])(
+      'takes the piece the page held ready as a voice of its own when %s: prepared and played on it',
+      async (_case, soundingPath) => {
+        if (soundingPath) audio.startEarly(soundingPath, 1);
+        const held = audio.holdEarly(canon);
+        player.startedBeforeApp();
+        player.prepare(MusicTitle.canon);
+        await settle();
+        expect(audio.live.filter((other) => other.loadedPath === canon)).toEqual([held]);
+        void player.play(MusicTitle.canon);
+        await settle();
+        expect(held.isPlaying).toBe(true);
+        expect(audio.nowPlaying).toBe(canon);
+        expect(audio.players.filter((other) => other.calls.includes('play'))).toEqual([held]);
+        expect(audio.calls.filter((call) => call === `play ${canon}`)).toHaveLength(1);
+      },
+    );
+
     it('tells of nothing where the page started nothing', () => {
       expect(player.startedBeforeApp()).toBeUndefined();
     });

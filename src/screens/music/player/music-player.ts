@@ -526,15 +526,24 @@ export class MP3FilePlayer implements MusicPlayer {
   /**
    * A player the audio hands over sounding (the web page's own start), as a voice of ours:
    * loaded, not yet taken for a piece. Taken at the first play or stop, so it never sounds
-   * unheeded.
+   * unheeded. One it hands over holding a recording ready becomes a free voice holding it.
    */
   private takeHandedOver(): void {
     const started = this.audio?.takeStarted?.();
-    if (!started) return;
-    const voice = this.addVoice(started.player);
-    voice.path = started.path;
-    voice.loaded = true;
-    voice.handedOver = true;
+    if (started) {
+      const voice = this.addVoice(started.player);
+      voice.path = started.path;
+      voice.loaded = true;
+      voice.handedOver = true;
+    }
+    // Held ready: loaded again through our books, which finds the recording there already.
+    const ready = this.audio?.takeReady?.();
+    if (ready) {
+      const voice = this.addVoice(ready.player);
+      this.load(voice, ready.path).catch((error: unknown) =>
+        debugLog(`audio: the recording held ready failed: ${messageOf(error)}`),
+      );
+    }
   }
 
   private markUnavailable(error: unknown): void {
