@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   appStarted,
+  audioElements,
   eventually,
   pieceOf,
   playCalls,
@@ -72,6 +73,56 @@ function watchListOffset() {
     requestAnimationFrame(note);
   };
   note();
+}
+
+/** Notes each element given a recording, and which, in `__sourced` and `__sourcings`. */
+function watchSources() {
+  const sourced: HTMLMediaElement[] = [];
+  const sourcings: [number, string][] = [];
+  Object.assign(window, { __sourced: sourced, __sourcings: sourcings });
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLMediaElement, url: string) {
+      if (!sourced.includes(this)) sourced.push(this);
+      sourcings.push([sourced.indexOf(this), url]);
+      src.set!.call(this, url);
+    },
+  });
+}
+
+/**
+ * Notes, at the next press, whether the app had mounted and its root was still drawn only
+ * (`__atPress`), whether the page answered it (`__pageAnswered`), and which of its events
+ * reached the app's root (`__rootSaw`).
+ */
+function watchPressAtRoot() {
+  const root = document.getElementById('root')!;
+  const saw: string[] = [];
+  Object.assign(window, { __rootSaw: saw });
+  for (const type of ['pointerdown', 'mousedown', 'click'])
+    root.addEventListener(type, () => saw.push(type), true);
+  const onDown = () => {
+    removeEventListener('pointerdown', onDown, true);
+    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer'));
+    const fiber = key
+      ? (
+          root as unknown as Record<
+            string,
+            { stateNode: { current: { memoizedState: { isDehydrated?: boolean } } } }
+          >
+        )[key]
+      : undefined;
+    const dehydrated = fiber?.stateNode.current.memoizedState.isDehydrated === true;
+    Object.assign(window, { __atPress: { mounted: key !== undefined, dehydrated } });
+    // The page's own answer marks the page as playing within the press.
+    setTimeout(() =>
+      Object.assign(window, {
+        __pageAnswered: document.documentElement.getAttribute('data-early-start'),
+      }),
+    );
+  };
+  addEventListener('pointerdown', onDown, true);
 }
 
 const ofPiece = (sources: string[], title: Title) =>
@@ -200,6 +251,83 @@ describe('the drawn page before the app has started', () => {
     });
     release();
     await appGoesOn(page);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('answers a press that lands while the app takes the page over, and keeps it from the app', async () => {
+    const app = await suite.open();
+    const { page } = app;
+    const release = await reloadWithAppHeld(page);
+    await page.evaluate(watchPressAtRoot);
+    const box = await page.getByTestId('play-pause-button').boundingBox();
+    if (!box) throw new Error('play is not shown');
+    // A slow phone: the app's mount and its commit lie far apart.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+    try {
+      release();
+      await page.waitForFunction(
+        () =>
+          Object.keys(document.getElementById('root')!).some((key) =>
+            key.startsWith('__reactContainer'),
+          ),
+        null,
+        { polling: 5, timeout: 30000 },
+      );
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.waitForFunction(() => '__pageAnswered' in window);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const pressed = await page.evaluate(() => {
+      const seen = window as unknown as Record<string, unknown>;
+      return { at: seen.__atPress, answered: seen.__pageAnswered, root: seen.__rootSaw };
+    });
+    expect(pressed).toEqual({
+      at: { mounted: true, dehydrated: true },
+      answered: 'playing',
+      root: [],
+    });
+    await waitForSounding(page, pieceNamed(first));
+    const before = await soundingElement(page);
+    await appGoesOn(page);
+    await page.waitForTimeout(500);
+    // Answered once, by the page; the app goes on with its element.
+    const after = await soundingElement(page);
+    expect([after.index, pieceOf(after.src)]).toEqual([before.index, pieceNamed(first)]);
+    expect(after.time).toBeGreaterThan(before.time);
+    expect(await soundingPieces(page)).toEqual([pieceNamed(first)]);
+    // One element played it (the app's play of it goes on with it), and started once.
+    const played = (await audioElements(page)).filter(
+      ({ src }) => pieceOf(src) === pieceNamed(first),
+    );
+    expect(played).toHaveLength(1);
+    expect(ofPiece(await playingEvents(page), first)).toBe(1);
+    await page.getByTestId('next-button').click();
+    await waitForSounding(page, pieceNamed(second));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('hands the recording it holds ready to the app, whose play takes it without asking again', async () => {
+    const app = await suite.open({ beforeLoad: (page) => page.addInitScript(watchSources) });
+    const { page } = app;
+    // Settled: the app has the page and has held its own first piece ready.
+    await page.waitForTimeout(2000);
+    await page.getByTestId('play-pause-button').click();
+    await waitForSounding(page, pieceNamed(first));
+    const { sourcings, playing } = await page.evaluate(() => {
+      const seen = window as unknown as {
+        __sourced: HTMLMediaElement[];
+        __sourcings: [number, string][];
+      };
+      const sounding = seen.__sourced.findIndex((audio) => !audio.paused && !audio.ended);
+      return { sourcings: seen.__sourcings, playing: sounding };
+    });
+    const ofFirst = sourcings.filter(([, url]) => pieceOf(url) === pieceNamed(first));
+    // One element was ever given the first piece, once: the page's, which sounds now.
+    expect(ofFirst).toEqual([[playing, expect.any(String)]]);
     expect(app.errors).toEqual([]);
   });
 

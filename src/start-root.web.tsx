@@ -1,7 +1,7 @@
 // Expo's start-up, which registerRootComponent would bring: among it the loader of the
 // split scripts (each language's texts).
 import 'expo';
-import { startTransition, type ComponentType } from 'react';
+import { startTransition, useLayoutEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
@@ -10,7 +10,7 @@ import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations'
 import { loadCatalogue } from '@/l10n/catalogues';
 import type { RootProps } from '@/root-props';
 import { webApplication } from '@/web-start/app-registry-web';
-import { takeOverFromPage } from '@/web-start/take-over';
+import { PageTakeOver } from '@/web-start/take-over';
 
 /**
  * Mounts the root in the page's #root. The built page already holds the first screen,
@@ -37,19 +37,27 @@ export function startRoot(Root: ComponentType<RootProps>): void {
 }
 
 function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
-  // From here the app answers presses; it goes on with what the page started meanwhile.
-  const overrides = takeOverFromPage();
+  // The drawn page answers presses until the app's handlers are live, in the commit; the app
+  // then goes on with what the page started meanwhile.
+  const page = new PageTakeOver();
+  const overrides = page.overrides();
   AppRegistry.registerComponent(
     appKey,
     () =>
       function TakingOver() {
-        return <Root overrides={overrides} />;
+        return (
+          <>
+            {/* First in the tree: its layout effect runs before any of the app's. */}
+            <TakeOver page={page} />
+            <Root overrides={overrides} />
+          </>
+        );
       },
   );
   const { element } = webApplication(appKey);
   if (rootTag.hasChildNodes()) {
     // In slices that yield to the browser every few milliseconds: the drawn page answers
-    // scrolls and presses meanwhile.
+    // scrolls and presses meanwhile, and keeps the presses it answers from the app's root.
     startTransition(() => {
       hydrateRoot(rootTag, element, {
         onRecoverableError: (error) =>
@@ -61,6 +69,14 @@ function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
   } else {
     createRoot(rootTag).render(element);
   }
+}
+
+/** Takes the page over in the commit that makes the app's handlers live; draws nothing. */
+function TakeOver({ page }: { page: PageTakeOver }) {
+  useLayoutEffect(() => {
+    page.take();
+  }, [page]);
+  return null;
 }
 
 function describe(error: unknown): string {

@@ -1,7 +1,7 @@
 /**
- * The web page's own script answers a first press of play before the app has started (the
+ * The web page's own script answers the first screen's presses before the app has started (the
  * app's script takes a while to arrive and run). What it started is handed to the app here,
- * when the app mounts: `take-over.ts` gives it to the app's audio.
+ * once the app's own handlers are live: `take-over.ts` gives it to the app's audio.
  */
 
 /** A level moving from `from` to `to` over `durationMs` from `atMs` (the page's clock). */
@@ -13,8 +13,9 @@ export interface EarlyLevel {
 }
 
 /**
- * What the page's script made: its audio graph, if it made one, the piece it plays, and the
- * piece it played last (the play order goes on from it, also after a pause).
+ * What the page's script made: its audio graph, if it made one, the piece it plays, the piece
+ * it played last (the play order goes on from it, also after a pause), and the element loading
+ * the piece a press would start next.
  */
 export interface EarlyStart {
   readonly context?: AudioContext;
@@ -29,6 +30,14 @@ export interface EarlyStart {
     readonly source?: MediaElementAudioSourceNode;
     readonly gain?: GainNode;
     readonly level: EarlyLevel;
+  };
+  /** Silent, through the graph when there is one; the app's player goes on loading it. */
+  readonly held?: {
+    /** Relative to "assets/". */
+    readonly path: string;
+    readonly element: HTMLAudioElement;
+    readonly source?: MediaElementAudioSourceNode;
+    readonly gain?: GainNode;
   };
 }
 
@@ -52,7 +61,7 @@ function handle(): EarlyStartHandle | undefined {
     : undefined;
 }
 
-/** Right before the app takes the page over, so a press is never answered twice. */
+/** When the app takes the page over, right before its take, so a press is never answered twice. */
 export function closeEarlyStart(): void {
   try {
     handle()?.close();

@@ -245,6 +245,21 @@ function fakePage(options: {
       );
       return reached;
     },
+    /** The events of `type` that reached the page's body: where the app's root listens. */
+    eventsBelow(type: string) {
+      const reached: string[] = [];
+      doc.body.addEventListener(type, (event) =>
+        reached.push((event.target as Element).getAttribute('data-testid') ?? ''),
+      );
+      return reached;
+    },
+    /** An event of `type` on the control with this test id, as a browser sends it. */
+    dispatch(id: string, type: string, init: EventInit & { key?: string }) {
+      const event = type.startsWith('key')
+        ? new dom.window.KeyboardEvent(type, { bubbles: true, ...init })
+        : new dom.window.MouseEvent(type, { bubbles: true, ...init });
+      byId(id).dispatchEvent(event);
+    },
     /** The cards marked as the one that plays: for screen readers, and for the style. */
     marked: () => ({
       current: [...doc.querySelectorAll('[aria-current="true"]')].map((card) =>
@@ -694,6 +709,52 @@ describe('next and the cards on the drawn page', () => {
     expect((page.handle().take() as EarlyStart).playing?.gain?.gain).toBe(ready);
   });
 
+  it('hands over the piece it holds ready while nothing plays, and only once', () => {
+    const page = fakePage({ stored: null, graph: false });
+    page.advance(1);
+    page.advance(frameMs + volumeStepMs);
+    const [loading] = page.elements;
+    const handle = page.handle();
+    handle.close();
+    const handed = handle.take() as EarlyStart;
+    expect([handed.playing, handed.held?.path, handed.held?.element]).toEqual([
+      undefined,
+      audioPathOf(first),
+      loading,
+    ]);
+    expect(loading!.src).toBe(`/r/${first}.mp3`);
+    expect((handle.take() as EarlyStart).held).toBeUndefined();
+  });
+
+  it.each<[string, string, EventInit & { key?: string }, boolean]>([
+    ['pointerdown', 'play-pause-button', {}, true],
+    ['mousedown', 'next-button', {}, true],
+    ['touchstart', `card-picture-${third}`, {}, true],
+    ['pointerup', 'play-pause-button', {}, true],
+    ['mouseup', `card-picture-${third}`, {}, true],
+    ['touchend', 'next-button', {}, true],
+    ['click', `card-picture-${third}`, {}, true],
+    ['contextmenu', `card-picture-${third}`, {}, true],
+    ['keydown', 'play-pause-button', { key: 'Enter' }, true],
+    ['keyup', `card-picture-${third}`, { key: ' ' }, true],
+    ['keydown', `card-picture-${third}`, { key: 'ArrowDown' }, false],
+    ['keydown', 'next-button', { key: 'Tab' }, false],
+    ['pointerdown', `card-strip-${third}`, {}, false],
+    ['click', `card-strip-${third}`, {}, false],
+  ])('keeps a %s on %s from the app until it has the page', (type, id, init, kept) => {
+    const page = fakePage({ stored: null, graph: false });
+    const reached = page.eventsBelow(type);
+    page.dispatch(id, type, init);
+    expect(reached).toEqual(kept ? [] : [id]);
+    const handle = page.handle();
+    handle.close();
+    handle.take();
+    // Once the app has the page, its presses are its own (a click of a press the page
+    // answered on the way down is the one it keeps, tested above).
+    page.dispatch(id, type, init);
+    expect(reached).toEqual(kept ? [id] : [id, id]);
+  });
+
   it('answers no tap on a card title strip', () => {
     const page = fakePage({ stored: null, graph: false });
     page.click(`card-strip-${second}`);
@@ -719,12 +780,17 @@ describe('next and the cards on the drawn page', () => {
     page.press();
     expect(page.played).toEqual([first, second]);
     page.advance(changeFadeMs);
-    // The one before sank and went; the one held ready for the next press is let go.
+    // The one before sank and went; the one held ready for the next press goes to the app
+    // still loading, silent in the graph handed over with it.
     expect(page.elements.map((element) => [element.paused, element.src !== ''])).toEqual([
       [true, false],
       [false, true],
-      [true, false],
+      [true, true],
     ]);
+    expect(handed.held?.path).toBe(audioPathOf(third));
+    expect(handed.held?.element).toBe(page.elements[2]);
+    expect(handed.held?.gain?.gain).toMatchObject({ value: 0 });
+    expect(handed.held?.source).toBeDefined();
     // The app marks the controls itself; the drawn marks stay until its button has turned.
     expect([page.buttonLabel(), page.nextHidden(), page.marked().current]).toEqual([
       'Play',

@@ -74,6 +74,24 @@ const button = byTestId(playButtonId);
 const next = byTestId(nextButtonId);
 const picture = `[data-testid^="${cardPicturePrefix}"]`;
 const current = 'aria-current';
+/** The events of a press that the app's root would answer, clicks and keys among them. */
+const keptEvents = [
+  'pointerdown',
+  'mousedown',
+  'touchstart',
+  'pointerup',
+  'mouseup',
+  'touchend',
+  'pointercancel',
+  'touchcancel',
+  'click',
+  'auxclick',
+  'dblclick',
+  'contextmenu',
+  'keydown',
+  'keyup',
+  'keypress',
+];
 const hidden = 'aria-hidden';
 
 /** Answers presses of the drawn play button, next and cards in `win` until the app closes it. */
@@ -500,15 +518,31 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     win.requestAnimationFrame(() => win.setTimeout(task, 0));
   }
 
+  /**
+   * Until the app has the page, a press on a drawn control is the page's alone: none of its
+   * events reaches the app's root, which would otherwise hydrate all of it at once, inside the
+   * press, and might answer it a second time.
+   */
+  function keep(event: Event): void {
+    if (closed) return;
+    if (!controlOf(event)) return;
+    // Of the keys, only those that click a drawn button: arrows and Tab are the app's.
+    const key = (event as Partial<KeyboardEvent>).key;
+    if (event.type.startsWith('key') && key !== 'Enter' && key !== ' ') return;
+    event.stopPropagation();
+  }
+
   // The drawn button is a <button>: Enter and Space on it are clicks too.
   doc.addEventListener('click', pressed, true);
   doc.addEventListener('pointerdown', pressedDown, true);
+  for (const type of keptEvents) doc.addEventListener(type, keep, true);
 
   const handle: EarlyStartHandle = {
     close() {
       closed = true;
       doc.removeEventListener('click', pressed, true);
       doc.removeEventListener('pointerdown', pressedDown, true);
+      for (const type of keptEvents) doc.removeEventListener(type, keep, true);
       // The app takes over the controls as drawn and marks them itself once it knows what
       // plays; the bars, next and the raised card stay drawn until then.
       const found = doc.querySelector(button);
@@ -527,8 +561,13 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
       playing = undefined;
       context = undefined;
       master = undefined;
-      // The app holds its own pieces ready.
-      letGo();
+      // The app's player goes on loading the piece held ready instead of asking for it again.
+      const ready = held && data.recordings[titles.indexOf(held.title)];
+      if (held && ready) {
+        const { element, source, gain } = held;
+        handed.held = { path: ready.path, element, source, gain };
+        held = undefined;
+      } else letGo();
       const root = doc.documentElement;
       const clear = () => {
         root.removeAttribute(playingAttribute);

@@ -4,7 +4,7 @@ import { audioServiceFactoryProvider } from '@/platform/platform-services';
 import { playedBeforeAppProvider } from '@/screens/music/notifier/played-before-app';
 
 import { earlyStartGlobal, type EarlyStart } from './hand-over';
-import { audioMadeBefore, audioTakingOver, takeOverFromPage } from './take-over';
+import { PageTakeOver, audioMadeBefore, audioTakingOver } from './take-over';
 
 const context = { state: 'running' } as unknown as AudioContext;
 const master = { name: 'master' } as unknown as GainNode;
@@ -60,6 +60,26 @@ describe('audioMadeBefore', () => {
     },
   );
 
+  it.each([
+    ['through the graph', { source, gain }, true],
+    ['without a graph', {}, false],
+  ])('takes the element held ready %s, beside the one that sounds', (_case, route, routed) => {
+    const element = new FakeElement() as unknown as HTMLAudioElement;
+    const made = audioMadeBefore({
+      context,
+      master,
+      playing: { path: 'audio/canon.mp3', element: sounding(), source, gain, level: rise },
+      held: { path: 'audio/greensleeves.mp3', element, ...route },
+    });
+    expect(made.sounding?.path).toBe('audio/canon.mp3');
+    expect(made.ready?.path).toBe('audio/greensleeves.mp3');
+    expect(made.ready?.element).toBe(element);
+    expect(made.ready?.nodes).toEqual(routed ? { source, gain } : undefined);
+    expect(audioMadeBefore({ held: { path: 'audio/canon.mp3', element } }).ready?.path).toBe(
+      'audio/canon.mp3',
+    );
+  });
+
   it("keeps the page's rise on the page's clock", () => {
     const made = audioMadeBefore({
       playing: { path: 'audio/canon.mp3', element: sounding(), level: rise },
@@ -71,11 +91,33 @@ describe('audioMadeBefore', () => {
   });
 });
 
+const page = globalThis as unknown as Record<string, unknown>;
+
+/** The page's script as the app sees it: what it was asked, in order. */
+function pageScript(start: EarlyStart): string[] {
+  const steps: string[] = [];
+  page[earlyStartGlobal] = {
+    close: () => steps.push('close'),
+    take: () => {
+      steps.push('take');
+      return start;
+    },
+  };
+  return steps;
+}
+
+const started: EarlyStart = {
+  playing: { path: 'audio/canon.mp3', element: sounding(), level: rise },
+};
+
+afterEach(() => {
+  delete page[earlyStartGlobal];
+});
+
 describe('audioTakingOver', () => {
   it('hands what the page started to the first audio made only', () => {
-    const factory = audioTakingOver({
-      playing: { path: 'audio/canon.mp3', element: sounding(), level: rise },
-    });
+    pageScript(started);
+    const factory = audioTakingOver(new PageTakeOver());
     const first = factory.create({});
     const second = factory.create({});
     expect(second.takeStarted?.()).toBeUndefined();
@@ -83,25 +125,31 @@ describe('audioTakingOver', () => {
   });
 });
 
-describe('takeOverFromPage', () => {
-  const page = globalThis as unknown as Record<string, unknown>;
-  afterEach(() => {
-    delete page[earlyStartGlobal];
+describe('PageTakeOver', () => {
+  it("leaves the page's script answering until the take, then stops it before it takes, once", async () => {
+    const steps = pageScript(started);
+    const takeOver = new PageTakeOver();
+    let taken = false;
+    void takeOver.whenTaken.then(() => (taken = true));
+    const registry = new Registry({ overrides: takeOver.overrides() });
+    // The app's audio is made while the app renders, before its handlers are live.
+    const audio = registry.read(audioServiceFactoryProvider).create({});
+    await Promise.resolve();
+    expect([steps, taken]).toEqual([[], false]);
+    expect(takeOver.take()).toBe(started);
+    expect(takeOver.take()).toBe(started);
+    await Promise.resolve();
+    expect([steps, taken]).toEqual([['close', 'take'], true]);
+    expect(audio.takeStarted?.()?.path).toBe('audio/canon.mp3');
+    registry.dispose();
   });
 
-  it("stops the page's script before it takes what it started, once", () => {
-    const steps: string[] = [];
-    page[earlyStartGlobal] = {
-      close: () => steps.push('close'),
-      take: () => {
-        steps.push('take');
-        return { playing: { path: 'audio/canon.mp3', element: sounding(), level: rise } };
-      },
-    };
-    const registry = new Registry({ overrides: takeOverFromPage() });
-    expect(steps).toEqual(['close', 'take']);
+  it('takes the page over at the first need of its audio, where that comes first', () => {
+    const steps = pageScript(started);
+    const registry = new Registry({ overrides: new PageTakeOver().overrides() });
     const audio = registry.read(audioServiceFactoryProvider).create({});
     expect(audio.takeStarted?.()?.path).toBe('audio/canon.mp3');
+    expect(steps).toEqual(['close', 'take']);
     registry.dispose();
   });
 
@@ -110,10 +158,14 @@ describe('takeOverFromPage', () => {
     ['no piece', undefined, undefined, 0],
     ['a name of no piece', 'audio/canon.mp3', undefined, 1],
   ])('hands the play order the piece played last: %s', (_case, lastPlayed, expected, lines) => {
-    page[earlyStartGlobal] = { close: () => undefined, take: () => ({ lastPlayed }) };
+    const steps = pageScript({ lastPlayed });
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const registry = new Registry({ overrides: takeOverFromPage() });
-    expect(registry.read(playedBeforeAppProvider)).toBe(expected);
+    const registry = new Registry({ overrides: new PageTakeOver().overrides() });
+    const played = registry.read(playedBeforeAppProvider);
+    // Asked for at the take: the page may play another piece until then.
+    expect(steps).toEqual([]);
+    expect(played()).toBe(expected);
+    expect(steps).toEqual(['close', 'take']);
     expect(error).toHaveBeenCalledTimes(lines);
     registry.dispose();
     error.mockRestore();
@@ -136,9 +188,12 @@ describe('takeOverFromPage', () => {
   ])('goes on with audio of its own when %s', (_case, handle) => {
     page[earlyStartGlobal] = handle;
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const registry = new Registry({ overrides: takeOverFromPage() });
+    const takeOver = new PageTakeOver();
+    const registry = new Registry({ overrides: takeOver.overrides() });
+    expect(takeOver.take()).toBeUndefined();
     const audio = registry.read(audioServiceFactoryProvider).create({});
     expect(audio.takeStarted?.()).toBeUndefined();
+    expect(audio.takeReady?.()).toBeUndefined();
     expect(audio.playersCanOverlap).toBe(true);
     registry.dispose();
     error.mockRestore();

@@ -1,6 +1,6 @@
 import { override, type Override } from '@/app/registry';
 import type { AudioServiceFactory } from '@/platform/audio-player';
-import type { AudioMadeBefore } from '@/platform/audio-player.media-element';
+import type { AudioHandOver, AudioMadeBefore } from '@/platform/audio-player.media-element';
 import { createMediaElementAudioService } from '@/platform/audio-service.web';
 import { LevelRamp } from '@/platform/level-ramp';
 import { audioServiceFactoryProvider } from '@/platform/platform-services';
@@ -9,15 +9,24 @@ import { playedBeforeAppProvider } from '@/screens/music/notifier/played-before-
 
 import { closeEarlyStart, takeEarlyStart, type EarlyStart } from './hand-over';
 
-/** What the page's script made, in the web audio's terms: its graph, and the element it started. */
+/**
+ * What the page's script made, in the web audio's terms: its graph, the element it started
+ * and the one it holds ready.
+ */
 export function audioMadeBefore(start: EarlyStart | undefined): AudioMadeBefore {
   if (!start) return {};
-  const { context, master, playing } = start;
+  const { context, master, playing, held } = start;
   const graph = context && master ? { context, master } : undefined;
-  if (!playing) return { graph };
+  const ready = held && {
+    path: held.path,
+    element: held.element,
+    nodes: held.source && held.gain ? { source: held.source, gain: held.gain } : undefined,
+  };
+  if (!playing) return { graph, ready };
   const { path, element, source, gain, level } = playing;
   return {
     graph,
+    ready,
     sounding: {
       path,
       element,
@@ -28,32 +37,54 @@ export function audioMadeBefore(start: EarlyStart | undefined): AudioMadeBefore 
 }
 
 /**
- * The web's audio, whose first service takes over what the page made: the page's graph and
- * its sounding element are one service's, never two.
+ * The moment the app takes the page over. Until then the page's script answers presses
+ * itself; then it stops, and what it started goes to the app: once, at the first `take`.
  */
-export function audioTakingOver(start: EarlyStart | undefined): AudioServiceFactory {
-  let madeBefore: AudioMadeBefore | undefined = audioMadeBefore(start);
-  return {
-    create: (assets) => {
-      const taken = madeBefore;
-      madeBefore = undefined;
-      return createMediaElementAudioService(assets, taken);
-    },
-  };
+export class PageTakeOver {
+  private taken: { start: EarlyStart | undefined } | undefined;
+  private markTaken: () => void = () => undefined;
+  /** Settles at the take. */
+  readonly whenTaken = new Promise<void>((resolve) => (this.markTaken = resolve));
+
+  /** Stops the page's script answering presses and takes what it started; once. */
+  take(): EarlyStart | undefined {
+    if (!this.taken) {
+      // Closed first, so that no press comes between and is answered twice.
+      closeEarlyStart();
+      this.taken = { start: takeEarlyStart() };
+      this.markTaken();
+    }
+    return this.taken.start;
+  }
+
+  /**
+   * The registry's values to use instead of the usual: the audio that takes over what the
+   * page made, and the piece it played last for the play order, both read at the take.
+   */
+  overrides(): readonly Override[] {
+    return [
+      override(audioServiceFactoryProvider, audioTakingOver(this)),
+      override(playedBeforeAppProvider, () => playedBefore(this.take())),
+    ];
+  }
 }
 
 /**
- * The moment the app takes the page over: the page's script stops answering presses, what it
- * started goes to the app's audio and the piece it played last to the play order, as the
- * registry's values to use instead of the usual.
+ * The web's audio, whose first service takes over what the page made: the page's graph and
+ * its elements are one service's, never two.
  */
-export function takeOverFromPage(): readonly Override[] {
-  closeEarlyStart();
-  const start = takeEarlyStart();
-  return [
-    override(audioServiceFactoryProvider, audioTakingOver(start)),
-    override(playedBeforeAppProvider, playedBefore(start)),
-  ];
+export function audioTakingOver(page: PageTakeOver): AudioServiceFactory {
+  let handOver: AudioHandOver | undefined = {
+    take: () => audioMadeBefore(page.take()),
+    taken: page.whenTaken,
+  };
+  return {
+    create: (assets) => {
+      const taken = handOver;
+      handOver = undefined;
+      return createMediaElementAudioService(assets, taken);
+    },
+  };
 }
 
 /** The piece the page played last, if it is one of ours. */

@@ -15,7 +15,7 @@ import { TopBar, topBarHeight } from './top-bar';
 export function MusicsScreen() {
   const [bar] = useState(() => new FloatingBarModel(topBarHeight));
   const registry = useRead();
-  // In the commit, before a press that came meanwhile is handed to the app.
+  // In the commit, once the page has handed over what it started meanwhile.
   useLayoutEffect(
     () => registry.readNotifier(musicsScreenNotifierProvider).takeOverEarlyStart(),
     [registry],

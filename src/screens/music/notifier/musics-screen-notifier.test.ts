@@ -630,7 +630,7 @@ describe('MusicsScreenNotifier', () => {
     ])(
       '%s: goes on from the piece the page played and paused again',
       async (_order, choice, expected) => {
-        open([override(playedBeforeAppProvider, MusicTitle.canon)]);
+        open([override(playedBeforeAppProvider, () => MusicTitle.canon)]);
         notifier().takeOverEarlyStart();
         await settle();
         notifier().setPlayStrategyChoice(choice);

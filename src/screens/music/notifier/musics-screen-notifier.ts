@@ -153,7 +153,7 @@ export class MusicsScreenNotifier extends Notifier<MusicScreenState> {
       return;
     }
     // Paused again on the page: the next play goes on from that piece.
-    const played = this.ref.read(playedBeforeAppProvider);
+    const played = this.ref.read(playedBeforeAppProvider)();
     if (played === undefined || this.lastPlayedTitle !== null) return;
     this.lastPlayedTitle = played;
     this.drawAhead();
