@@ -1,8 +1,9 @@
 import type { AudioPlayer, AudioPlayerEvent } from './audio-player';
 import { FakeContext } from './audio-context.fake';
 import { FakeElement } from './audio-element.fake';
-import { resumeGraceMs } from './audio-graph';
+import { resumeGraceMs, type AudioGraph, type ElementNodes } from './audio-graph';
 import { MediaElementAudioService } from './audio-player.media-element';
+import { LevelRamp } from './level-ramp';
 import { leaveWaitMs } from './media-element-player';
 import { stallCheckMs, stallLimitSeconds } from './stall-watch';
 import type { WebAudioEnvironment } from './web-audio-environment';
@@ -615,5 +616,83 @@ describe('an audio graph that stalls its elements', () => {
     const player = app.service.createPlayer();
     void player.load('audio/canon.mp3');
     expect(app.context().sources).toHaveLength(2);
+  });
+});
+
+describe('an element handed over sounding through the graph made before it', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['leaps a second on as it starts (WebKitGTK)', 1.02, true],
+    ['moves with its context', 0.12, false],
+  ])('whose clock %s: judged from where it was told to play', async (_name, clock, givenUp) => {
+    const context = new FakeContext();
+    context.currentTime = 5;
+    const master = context.createGain();
+    master.connect(context.destination);
+    const element = new FakeElement();
+    element.src = '/assets/audio/canon.mp3';
+    element.readyState = 4;
+    element.paused = false;
+    const made: FakeElement[] = [];
+    const service = new MediaElementAudioService(
+      (path) => `/assets/${path}`,
+      {
+        makeElement: () => {
+          const fresh = new FakeElement();
+          made.push(fresh);
+          return fresh as unknown as HTMLAudioElement;
+        },
+        makeContext: () => undefined,
+        startOutput: () => Promise.resolve(),
+        now: () => Date.now(),
+        whenIdle: (task) => task(),
+        atNextActivation: () => undefined,
+        isHidden: () => false,
+        onForeground: () => () => undefined,
+        mediaSession: () => undefined,
+        fetchBytes: () => Promise.reject(new Error('no network here')),
+      },
+      {
+        graph: { context, master } as unknown as AudioGraph,
+        sounding: {
+          path: 'audio/canon.mp3',
+          element: element as unknown as HTMLAudioElement,
+          nodes: {
+            source: context.createMediaElementSource(),
+            gain: context.createGain(),
+          } as unknown as ElementNodes,
+          ramp: new LevelRamp(0, 1, 1500, Date.now()),
+          // Told to play at 5 s by the graph's clock, handed over 0.12 s later.
+          toldAt: 5,
+        },
+      },
+    );
+    context.currentTime = 5.12;
+    element.currentTime = clock;
+    const player = service.takeStarted()?.player;
+    await turns();
+    if (!givenUp) {
+      for (let step = 0; step < 12; step += 1) {
+        context.currentTime += stallCheckMs / 1000;
+        element.currentTime += stallCheckMs / 1000;
+        jest.advanceTimersByTime(stallCheckMs);
+      }
+      expect(made).toEqual([]);
+      return;
+    }
+    // At once, before the silence: a plain element starts muted where the piece is heard.
+    expect(made.map((plain) => [plain.src, plain.muted, plain.paused])).toEqual([
+      ['/assets/audio/canon.mp3', true, false],
+    ]);
+    expect(made[0]!.currentTime).toBeCloseTo(0.12, 9);
+    expect(player?.isPlaying).toBe(true);
   });
 });

@@ -198,11 +198,16 @@ export class MediaElementAudioService implements AudioService {
     const sounding = this.sounding;
     this.sounding = undefined;
     if (!sounding || sounding.element.paused) return undefined;
-    const { path, element, nodes, ramp } = sounding;
+    const { path, element, nodes, ramp, toldAt } = sounding;
     // Its nodes count only in this service's graph; else it is routed as any new element.
     const graph = this.output.ensure();
     const own = nodes && graph?.context === nodes.source.context ? nodes : undefined;
-    const player = new MediaElementPlayer(this.playerContext, element, { path, nodes: own, ramp });
+    const player = new MediaElementPlayer(this.playerContext, element, {
+      path,
+      nodes: own,
+      ramp,
+      toldAt: own ? toldAt : undefined,
+    });
     return { path, player };
   }
 

@@ -81,6 +81,11 @@ export interface SoundingElement {
   /** Its way into the service's graph, when it has one. */
   readonly nodes?: ElementNodes;
   readonly ramp: LevelRamp;
+  /**
+   * Its graph's clock when it was told to play, where known: its start is judged from there,
+   * as one of ours is (a routed element's clock leaping ahead as it starts).
+   */
+  readonly toldAt?: number;
 }
 
 /** One media element behind our interface. */
@@ -131,6 +136,7 @@ export class MediaElementPlayer implements AudioPlayer {
     if (sounding) {
       this.path = sounding.path;
       this.wanted = !element.paused;
+      this.toldAt = sounding.toldAt;
     }
     this.end = this.endOf(element);
     const player = this;

@@ -30,6 +30,8 @@ export interface EarlyStart {
     readonly source?: MediaElementAudioSourceNode;
     readonly gain?: GainNode;
     readonly level: EarlyLevel;
+    /** The graph's clock when the element was told to play, when it goes through the graph. */
+    readonly toldAt?: number;
   };
   /** Silent, through the graph when there is one; the app's player goes on loading it. */
   readonly held?: {

@@ -706,7 +706,10 @@ describe('next and the cards on the drawn page', () => {
     expect([sounding?.value, ready?.value, page.elements.length]).toEqual([0, 0, 2]);
     page.click('next-button');
     expect([ready?.value, context!.gains.length, page.elements.length]).toEqual([1, 3, 2]);
-    expect((page.handle().take() as EarlyStart).playing?.gain?.gain).toBe(ready);
+    const handed = page.handle().take() as EarlyStart;
+    expect(handed.playing?.gain?.gain).toBe(ready);
+    // Where the graph's clock stood as the piece was told to play: its start is judged from there.
+    expect(handed.playing?.toldAt).toBe(context!.currentTime);
   });
 
   it('hands over the piece it holds ready while nothing plays, and only once', () => {

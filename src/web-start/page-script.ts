@@ -64,6 +64,8 @@ interface Piece {
   source?: MediaElementAudioSourceNode;
   gain?: GainNode;
   level: EarlyLevel;
+  /** The graph's clock when the element was told to play. */
+  toldAt?: number;
   timer?: number;
   onPlaying?: () => void;
   onError?: () => void;
@@ -388,6 +390,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     element.addEventListener('ended', onEnded);
     if (!ready) element.src = recording.url;
     playing = piece;
+    piece.toldAt = piece.gain ? context?.currentTime : undefined;
     element.play().catch((error: unknown) => {
       if (playing !== piece) return;
       say(`playing ${recording.path} failed`, error);
@@ -596,6 +599,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
           source: piece.source,
           gain: piece.gain,
           level: piece.level,
+          toldAt: piece.toldAt,
         };
       }
       return handed;

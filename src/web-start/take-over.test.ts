@@ -80,6 +80,22 @@ describe('audioMadeBefore', () => {
     );
   });
 
+  it('keeps where the graph stood as the page told its piece to play', () => {
+    const made = audioMadeBefore({
+      context,
+      master,
+      playing: {
+        path: 'audio/canon.mp3',
+        element: sounding(),
+        source,
+        gain,
+        level: rise,
+        toldAt: 4.5,
+      },
+    });
+    expect(made.sounding?.toldAt).toBe(4.5);
+  });
+
   it("keeps the page's rise on the page's clock", () => {
     const made = audioMadeBefore({
       playing: { path: 'audio/canon.mp3', element: sounding(), level: rise },

@@ -23,7 +23,7 @@ export function audioMadeBefore(start: EarlyStart | undefined): AudioMadeBefore 
     nodes: held.source && held.gain ? { source: held.source, gain: held.gain } : undefined,
   };
   if (!playing) return { graph, ready };
-  const { path, element, source, gain, level } = playing;
+  const { path, element, source, gain, level, toldAt } = playing;
   return {
     graph,
     ready,
@@ -32,6 +32,7 @@ export function audioMadeBefore(start: EarlyStart | undefined): AudioMadeBefore 
       element,
       nodes: source && gain ? { source, gain } : undefined,
       ramp: new LevelRamp(level.from, level.to, level.durationMs, level.atMs),
+      toldAt,
     },
   };
 }
