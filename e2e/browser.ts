@@ -230,7 +230,14 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const button = document.querySelector('[data-testid="play-pause-button"]');
-      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+      // And the drawn page's own script, if any, has stopped answering: the app's commit.
+      const early = (window as unknown as { __nightlarkEarlyStart?: { closed?: boolean } })
+        .__nightlarkEarlyStart;
+      return (
+        button !== null &&
+        Object.keys(button).some((key) => key.startsWith('__reactProps')) &&
+        early?.closed !== false
+      );
     },
     null,
     { timeout: 20000 },

@@ -87,7 +87,14 @@ export function soundEnvironment(engine: EngineName): Record<string, string> {
  */
 export function appHasStarted(): boolean {
   const button = document.querySelector('[data-testid="play-pause-button"]');
-  return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+  // And the drawn page's own script, if any, has stopped answering: the app's commit.
+  const early = (window as unknown as { __nightlarkEarlyStart?: { closed?: boolean } })
+    .__nightlarkEarlyStart;
+  return (
+    button !== null &&
+    Object.keys(button).some((key) => key.startsWith('__reactProps')) &&
+    early?.closed !== false
+  );
 }
 
 /** Retries a page check through `session` until it returns true, or fails with `what`. */

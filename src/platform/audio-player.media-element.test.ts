@@ -223,29 +223,25 @@ describe('MediaElementAudioService, taking over an element that sounds already',
 });
 
 describe('MediaElementAudioService, handed over later', () => {
-  /** What the page made, handed over when `handOver()` is called, as the app's commit does. */
+  /** What the page made, handed over at the first ask, as the app's commit does. */
   function later(madeBefore: AudioMadeBefore) {
-    let handOver: () => void = () => undefined;
-    const taken = new Promise<void>((resolve) => (handOver = resolve));
     const asked: string[] = [];
     const take = () => {
       asked.push('take');
       return madeBefore;
     };
-    return { handOver: { take, taken }, asked, handedOver: () => handOver() };
+    return { handOver: { take }, asked };
   }
 
-  it('warms up only once what was made before is handed over, into its graph', async () => {
+  it('warms up through the graph handed over, taking it at its idle moment', async () => {
     const graph = graphMadeBefore();
     const made: string[] = [];
     const page = later({ graph });
+    let idleTask: (() => void) | undefined;
     const service = new MediaElementAudioService(
       (path) => `/assets/${path}`,
       environment({
-        whenIdle: (task) => {
-          made.push('idle');
-          task();
-        },
+        whenIdle: (task) => (idleTask = task),
         makeContext: () => {
           made.push('context of its own');
           return new FakeContext() as unknown as AudioContext;
@@ -255,12 +251,11 @@ describe('MediaElementAudioService, handed over later', () => {
     );
     const player = service.createPlayer();
     void service.warmUp();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([made, page.asked]).toEqual([[], []]);
-    page.handedOver();
+    expect(page.asked).toEqual([]);
+    idleTask?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     service.takeStarted();
-    expect([made, page.asked]).toEqual([['idle'], ['take']]);
+    expect([made, page.asked]).toEqual([[], ['take']]);
     // The player made before goes through the graph handed over.
     void player.load('audio/canon.mp3');
     void player.play();

@@ -33,15 +33,11 @@ export interface AudioMadeBefore {
 
 /**
  * Audio made before the service that may still grow after it was made (the web page answers
- * presses until the app's handlers are live): taken once, at the first call of `take`.
+ * presses until the app's handlers are live): taken once, at the first call of `take`, which
+ * the service makes at the first need of its graph or at `takeStarted`.
  */
 export interface AudioHandOver {
   take(): AudioMadeBefore;
-  /**
-   * Settles once `take` was called: until then the service makes nothing of its own ahead.
-   * Without it, what was made before is all there is already.
-   */
-  readonly taken?: Promise<void>;
 }
 
 /**
@@ -162,18 +158,16 @@ export class MediaElementAudioService implements AudioService {
   }
 
   warmUp(): Promise<void> {
-    const warm = () =>
-      new Promise<void>((resolve) =>
-        this.environment.whenIdle(() => {
-          void this.environment.startOutput().then(() => {
-            this.output.ensure();
-            resolve();
-          });
-        }),
-      );
-    // A graph made before the hand-over would be a second one beside what is handed over.
-    const taken = this.madeBefore ? undefined : this.handOver.taken;
-    this.warming ??= taken ? taken.then(warm) : warm();
+    // Its graph is the one handed over, if any: taken then, if it was not yet. (Made later, at
+    // the first press, WebKitGTK's routed elements were misjudged as they started.)
+    this.warming ??= new Promise((resolve) =>
+      this.environment.whenIdle(() => {
+        void this.environment.startOutput().then(() => {
+          this.output.ensure();
+          resolve();
+        });
+      }),
+    );
     return this.warming;
   }
 

@@ -49,6 +49,8 @@ export interface EarlyStartHandle {
   close(): void;
   /** Hands over what was started, once. */
   take(): EarlyStart | undefined;
+  /** Whether the app has closed it: it answers no press from then on. */
+  readonly closed: boolean;
 }
 
 export const earlyStartGlobal = '__nightlarkEarlyStart';

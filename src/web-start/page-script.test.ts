@@ -718,7 +718,9 @@ describe('next and the cards on the drawn page', () => {
     page.advance(frameMs + volumeStepMs);
     const [loading] = page.elements;
     const handle = page.handle();
+    expect(handle.closed).toBe(false);
     handle.close();
+    expect(handle.closed).toBe(true);
     const handed = handle.take() as EarlyStart;
     expect([handed.playing, handed.held?.path, handed.held?.element]).toEqual([
       undefined,

@@ -541,6 +541,9 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   for (const type of keptEvents) doc.addEventListener(type, keep, true);
 
   const handle: EarlyStartHandle = {
+    get closed() {
+      return closed;
+    },
     close() {
       closed = true;
       doc.removeEventListener('click', pressed, true);

@@ -145,17 +145,14 @@ describe('PageTakeOver', () => {
   it("leaves the page's script answering until the take, then stops it before it takes, once", async () => {
     const steps = pageScript(started);
     const takeOver = new PageTakeOver();
-    let taken = false;
-    void takeOver.whenTaken.then(() => (taken = true));
     const registry = new Registry({ overrides: takeOver.overrides() });
     // The app's audio is made while the app renders, before its handlers are live.
     const audio = registry.read(audioServiceFactoryProvider).create({});
     await Promise.resolve();
-    expect([steps, taken]).toEqual([[], false]);
+    expect(steps).toEqual([]);
     expect(takeOver.take()).toBe(started);
     expect(takeOver.take()).toBe(started);
-    await Promise.resolve();
-    expect([steps, taken]).toEqual([['close', 'take'], true]);
+    expect(steps).toEqual(['close', 'take']);
     expect(audio.takeStarted?.()?.path).toBe('audio/canon.mp3');
     registry.dispose();
   });

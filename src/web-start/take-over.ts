@@ -43,9 +43,6 @@ export function audioMadeBefore(start: EarlyStart | undefined): AudioMadeBefore 
  */
 export class PageTakeOver {
   private taken: { start: EarlyStart | undefined } | undefined;
-  private markTaken: () => void = () => undefined;
-  /** Settles at the take. */
-  readonly whenTaken = new Promise<void>((resolve) => (this.markTaken = resolve));
 
   /** Stops the page's script answering presses and takes what it started; once. */
   take(): EarlyStart | undefined {
@@ -53,7 +50,6 @@ export class PageTakeOver {
       // Closed first, so that no press comes between and is answered twice.
       closeEarlyStart();
       this.taken = { start: takeEarlyStart() };
-      this.markTaken();
     }
     return this.taken.start;
   }
@@ -75,10 +71,7 @@ export class PageTakeOver {
  * its elements are one service's, never two.
  */
 export function audioTakingOver(page: PageTakeOver): AudioServiceFactory {
-  let handOver: AudioHandOver | undefined = {
-    take: () => audioMadeBefore(page.take()),
-    taken: page.whenTaken,
-  };
+  let handOver: AudioHandOver | undefined = { take: () => audioMadeBefore(page.take()) };
   return {
     create: (assets) => {
       const taken = handOver;
