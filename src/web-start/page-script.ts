@@ -257,7 +257,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
    * Makes the graph before any press, once the browser has started its audio output on its
    * own threads (listing the output devices does): a first context made cold waits on the main
    * thread for that start, and a press would wait with it. Without the list, the first press
-   * makes the graph.
+   * makes the graph. The first piece is routed in by its press.
    */
   function warmUp(): void {
     const devices = win.navigator.mediaDevices;
@@ -267,7 +267,6 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
         answering(() => {
           if (closed || context) return;
           graph();
-          if (held) route(held);
         }),
       (error: unknown) => win.console.debug?.('early start: no output devices listed', error),
     );
@@ -304,7 +303,9 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     element.preload = 'auto';
     element.src = recording.url;
     held = { title: recording.title, element };
-    route(held);
+    // Into the graph once a piece has played through it: in WebKitGTK an element routed while
+    // it first loads, long before its press, held up the start of an offline first play.
+    if (lastPlayed !== null) route(held);
   }
 
   function letGo(): void {
