@@ -253,25 +253,6 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     ready.gain.connect(master);
   }
 
-  /**
-   * Makes the graph before any press, once the browser has started its audio output on its
-   * own threads (listing the output devices does): a first context made cold waits on the main
-   * thread for that start, and a press would wait with it. Without the list, the first press
-   * makes the graph. The first piece is routed in by its press.
-   */
-  function warmUp(): void {
-    const devices = win.navigator.mediaDevices;
-    if (typeof devices?.enumerateDevices !== 'function') return;
-    devices.enumerateDevices().then(
-      () =>
-        answering(() => {
-          if (closed || context) return;
-          graph();
-        }),
-      (error: unknown) => win.console.debug?.('early start: no output devices listed', error),
-    );
-  }
-
   function detach(piece: Piece): void {
     if (piece.onPlaying) piece.element.removeEventListener('playing', piece.onPlaying);
     if (piece.onError) piece.element.removeEventListener('error', piece.onError);
@@ -498,7 +479,6 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     () =>
       answering(() => {
         if (closed) return;
-        warmUp();
         // A press got there first: it drew and holds its own.
         if (lastPlayed !== null || playing || ahead.start || ahead.next) return;
         const order = strategy();
