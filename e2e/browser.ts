@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayStrategyChoice } from '../src/screens/music/play-strategy.model';
 import { launchChromium } from '../tools/lib/chromium';
+import { appHasStarted } from './engines/driver';
 import { nextIsReady, storedRecordings } from './page-probes';
 
 /**
@@ -227,21 +228,7 @@ async function loadApp(
  */
 export async function waitForApp(page: Page): Promise<void> {
   await page.getByTestId('musics-screen').waitFor();
-  await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      // And the drawn page's own script, if any, has stopped answering: the app's commit.
-      const early = (window as unknown as { __nightlarkEarlyStart?: { closed?: boolean } })
-        .__nightlarkEarlyStart;
-      return (
-        button !== null &&
-        Object.keys(button).some((key) => key.startsWith('__reactProps')) &&
-        early?.closed !== false
-      );
-    },
-    null,
-    { timeout: 20000 },
-  );
+  await page.waitForFunction(appHasStarted, null, { timeout: 20000 });
 }
 
 /** Whether the app has taken the page over: its props are on the drawn play button. */

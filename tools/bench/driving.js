@@ -132,8 +132,20 @@ async function scrollForTenSeconds(cdp) {
   }
 }
 
+/** Waits (polling, not on animation frames) until React has attached its handlers to play. */
+const takenOver = (page, timeout = 30000) =>
+  page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="play-pause-button"]');
+      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+    },
+    undefined,
+    { polling: 10, timeout },
+  );
+
 module.exports = {
   playButtonAsPainted,
+  takenOver,
   phonePage,
   bench,
   center,

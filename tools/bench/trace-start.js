@@ -12,7 +12,7 @@ const { join } = require('node:path');
 
 const { launchChromium } = require('../lib/chromium');
 const { serveStatic } = require('../static-server');
-const { phonePage } = require('./driving');
+const { phonePage, takenOver } = require('./driving');
 
 const settleMs = 3000;
 
@@ -125,14 +125,7 @@ async function traceOnce(browser, url, bound) {
     : categories;
   await browser.startTracing(page, { categories: traced });
   await page.goto(`${url}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
-    },
-    undefined,
-    { polling: 10, timeout: 60000 },
-  );
+  await takenOver(page, 60000);
   await page.waitForTimeout(settleMs);
   const longTasks = await page.evaluate(() => window.__bench?.longTasks ?? []);
   const trace = JSON.parse((await browser.stopTracing()).toString());
@@ -195,14 +188,7 @@ async function traceOnce(browser, url, bound) {
 /** Without a trace (which slows the page): the Long Tasks observer's tasks from the first paint. */
 async function observerOnly(page, url, close) {
   await page.goto(`${url}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
-    },
-    undefined,
-    { polling: 10, timeout: 60000 },
-  );
+  await takenOver(page, 60000);
   await page.waitForTimeout(settleMs);
   const { firstPaint, longTasks } = await page.evaluate(() => window.__bench);
   await close();

@@ -4,7 +4,7 @@
 // bare page holding its recording loaded and pressed the same way; and the longest task of
 // the main thread from the first paint until the app has settled, against the static first
 // screen over the same span.
-const { bench, phonePage, playButtonAsPainted, pressHeld } = require('../driving');
+const { bench, phonePage, playButtonAsPainted, pressHeld, takenOver } = require('../driving');
 const { figure, listed, log, median, ratioAtMost, round } = require('../report');
 const { pressToSound } = require('./tap-to-sound');
 
@@ -39,17 +39,6 @@ function pressTimes({ events, presses, longTasks, contexts = [] }) {
     graphAhead: contexts.some((t) => t < press),
   };
 }
-
-/** Waits (polling, not on animation frames) until React has attached its handlers to play. */
-const takenOver = (page) =>
-  page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
-    },
-    undefined,
-    { polling: 10, timeout: 30000 },
-  );
 
 /** Each moment: how to open the app and get to it, then one press on play. */
 const moments = [
