@@ -24,6 +24,7 @@ const { writeIcons } = require('./icons');
 const { pageScript } = require('./page-script');
 const { pageTitle } = require('@/l10n/page-title');
 const { writeServiceWorker } = require('./service-worker-build');
+const { quietTopLevelErrors } = require('./quiet-errors');
 const { inSteps } = require('./stepped-start');
 
 const root = join(__dirname, '..', '..');
@@ -264,7 +265,7 @@ async function build(dist = join(root, 'dist')) {
   const scripts = appScriptsOf(template);
   for (const src of scripts) {
     const file = fileOf(dist, src, base);
-    writeFileSync(file, inSteps(readFileSync(file, 'utf8')));
+    writeFileSync(file, inSteps(quietTopLevelErrors(readFileSync(file, 'utf8')).code));
     compileWhole(file);
   }
   const drawer = loadPrerenderer(base);
