@@ -4,6 +4,8 @@ require('../lib/require-ts');
 const { storedKey, storedText } = require('@/platform/stored-form');
 const { PreferenceKey } = require('@/screens/music/repository/preferences/preference-key');
 
+const { appHasStarted } = require('../../e2e/engines/driver');
+
 const { instrumentPage, recordFrames, countCardCommits } = require('./page-probes');
 const { log } = require('./report');
 
@@ -44,11 +46,8 @@ async function openSettled(page, url, settle = 1000, order = undefined) {
   }
   await page.goto(`${url}/`);
   await page.getByTestId('musics-screen').waitFor();
-  // The drawn page is there before the app: wait until React has taken the play button over.
-  await page.waitForFunction(() => {
-    const button = document.querySelector('[data-testid="play-pause-button"]');
-    return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
-  });
+  // The drawn page is there before the app: wait until the app has taken it over.
+  await takenOver(page);
   await page.waitForTimeout(settle);
 }
 
@@ -132,16 +131,13 @@ async function scrollForTenSeconds(cdp) {
   }
 }
 
-/** Waits (polling, not on animation frames) until React has attached its handlers to play. */
+/**
+ * Waits (polling, not on animation frames) until the app has taken the page over, by the
+ * browser suite's own rule: React's handlers on play, and the drawn page's script closed (the
+ * handlers come in the sliced render, before the commit that takes over).
+ */
 const takenOver = (page, timeout = 30000) =>
-  page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps'));
-    },
-    undefined,
-    { polling: 10, timeout },
-  );
+  page.waitForFunction(appHasStarted, undefined, { polling: 10, timeout });
 
 module.exports = {
   playButtonAsPainted,
