@@ -16,6 +16,7 @@ function page() {
   let activations: (() => void)[] = [];
   let hidden = false;
   let makesContexts = true;
+  let stallsRemembered = 0;
   const environment: WebAudioEnvironment = {
     makeElement: () => {
       const element = new FakeElement();
@@ -39,10 +40,13 @@ function page() {
     },
     mediaSession: () => undefined,
     fetchBytes: () => Promise.reject(new Error('no network here')),
+    rememberRoutingStall: () => (stallsRemembered += 1),
   };
   const service = new MediaElementAudioService((path) => `/assets/${path}`, environment);
   return {
     service,
+    /** How often the page was told to remember a stall of the routing, for its next start. */
+    stallsRemembered: () => stallsRemembered,
     contexts,
     elements,
     context: () => contexts.at(-1)!,
@@ -549,6 +553,45 @@ describe('an audio graph that stalls its elements', () => {
     ]);
     expect(app.context().sources).toHaveLength(1);
   });
+
+  it.each<[string, number, (app: ReturnType<typeof page>, routed: FakeElement) => void]>([
+    [
+      'an element that stalls',
+      1,
+      (app, routed) => {
+        run(app, routed, 1, true);
+        run(app, routed, stallLimitSeconds + 0.5, false);
+      },
+    ],
+    [
+      'a context that will not run again',
+      0,
+      (app) => {
+        app.context().resumeAnswer = 'refused';
+        app.context().to('suspended');
+      },
+    ],
+  ])(
+    'gives the graph up for %s, remembered for the next start %d times',
+    async (_name, times, fault) => {
+      const app = page();
+      const { player } = await playing(app);
+      const routed = app.element();
+      routed.dispatchEvent(new Event('playing'));
+      fault(app, routed);
+      await turns();
+      jest.advanceTimersByTime(resumeGraceMs);
+      await turns();
+      // Given up either way: a player made now is not routed.
+      const later = app.service.createPlayer();
+      void later.load('audio/greensleeves.mp3');
+      expect(app.contexts.flatMap((context) => context.sources)).toHaveLength(1);
+      expect(app.stallsRemembered()).toBe(times);
+      // However often its players hear of it.
+      await player.stop();
+      expect(app.stallsRemembered()).toBe(times);
+    },
+  );
 
   it('gives up on a clock that stands still from its "playing" on, a second past the start', async () => {
     const app = page();

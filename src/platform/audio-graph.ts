@@ -278,7 +278,10 @@ export class AudioOutput {
    * from now on the elements play unrouted, their volumes carrying the levels.
    */
   giveUpRouting(reason: string): void {
-    if (this.graph) this.distrust(reason, 'atNextLoad');
+    if (!this.graph) return;
+    // The drawn page of the next start makes no graph ahead of its first press here.
+    this.environment.rememberRoutingStall?.();
+    this.distrust(reason, 'atNextLoad');
   }
 
   private distrust(reason: string, when: MoveTime = 'now'): void {

@@ -1,5 +1,6 @@
 import { declarePlaybackSession } from './audio-session';
 import { debugLog } from './debug-log';
+import { pageStore, rememberRoutingStall } from './routing-memory';
 
 /** The warm-up waits at most this long for an idle moment after the page has loaded. */
 const idleTimeoutMs = 2000;
@@ -30,6 +31,8 @@ export interface WebAudioEnvironment {
   mediaSession(): MediaSession | undefined;
   /** The bytes at `url`; rejects on a network failure or an answer other than 2xx. */
   fetchBytes(url: string): Promise<ArrayBuffer>;
+  /** Remembers that a routed element stalled here, for the next start. */
+  rememberRoutingStall?(): void;
 }
 
 export const browserEnvironment: WebAudioEnvironment = {
@@ -54,6 +57,7 @@ export const browserEnvironment: WebAudioEnvironment = {
     }
   },
   now: () => performance.now(),
+  rememberRoutingStall: () => rememberRoutingStall(pageStore(), Date.now()),
   whenIdle: (task) => {
     if (typeof window === 'undefined') return;
     const idle = () => {

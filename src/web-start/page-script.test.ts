@@ -7,6 +7,7 @@ import type { EarlyStart, EarlyStartHandle } from '@/web-start/hand-over';
 import { LevelRamp, equalPowerFade, volumeStepMs } from '@/platform/level-ramp';
 import { AsyncStorageStoreOpener } from '@/platform/key-value-store.async-storage';
 import { platformRandom } from '@/platform/random';
+import { routingStallKey } from '@/platform/routing-memory';
 import { storedKey } from '@/platform/stored-form';
 import { musicTitles, type MusicTitle } from '@/screens/music/music.model';
 import { strategiesDrawingFrom } from '@/screens/music/play-strategy';
@@ -44,6 +45,7 @@ const data: PageScriptData = {
   })),
 };
 const orderKey = storedKey(PreferenceKey.playStrategy);
+const day = 24 * 60 * 60 * 1000;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** The page's frames, in its clock's milliseconds. */
 const frameMs = 16;
@@ -145,6 +147,8 @@ function fakePage(options: {
   session?: boolean;
   /** The browser's media devices, where it has them (a secure page). */
   mediaDevices?: { enumerateDevices(): Promise<unknown> };
+  /** Other keys of the page's storage, as stored texts. */
+  items?: Record<string, string>;
 }) {
   let now = 1000;
   const intervals = new Map<number, () => void>();
@@ -179,7 +183,8 @@ function fakePage(options: {
     },
     performance: { now: () => now },
     localStorage: {
-      getItem: (key: string) => (key === orderKey ? (options.stored ?? null) : null),
+      getItem: (key: string) =>
+        key === orderKey ? (options.stored ?? null) : (options.items?.[key] ?? null),
     },
     Audio: class extends FakeAudio {
       constructor() {
@@ -847,13 +852,120 @@ describe('next and the cards on the drawn page', () => {
   });
 });
 
-describe('a press on the drawn page', () => {
+describe('the audio graph made before the first press', () => {
+  /** Media devices whose listing ends when the test says. */
+  function devices() {
+    let end: { resolve(): void; reject(error: Error): void } | undefined;
+    const listings: Promise<unknown>[] = [];
+    return {
+      mediaDevices: {
+        enumerateDevices() {
+          const listing = new Promise<void>((resolve, reject) => (end = { resolve, reject }));
+          listings.push(listing);
+          return listing;
+        },
+      },
+      listings,
+      listed: () => end!.resolve(),
+      refused: () => end!.reject(new Error('NotAllowedError')),
+    };
+  }
+
   beforeEach(() => {
     FakeAudioContext.made = [];
     audioSession.type = 'auto';
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
+
+  it('is made once the output is listed, as playback; the held piece goes in with its press', async () => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, session: true, ...listing });
+    page.advance(1);
+    // The first screen painted: the held piece is asked for.
+    page.advance(frameMs + volumeStepMs);
+    // Not before the browser has started its output.
+    expect(FakeAudioContext.made).toHaveLength(0);
+    listing.listed();
+    await settle();
+    const [context] = FakeAudioContext.made;
+    expect(FakeAudioContext.made.map((made) => made.sessionTypeAtMaking)).toEqual(['playback']);
+    // Only the master: the loading element stays out of the graph until it is pressed.
+    expect([context!.gains.length, page.elements.length]).toEqual([1, 1]);
+
+    // A press routes what is ready: no second context or element.
+    page.press();
+    expect([FakeAudioContext.made.length, context!.gains.length]).toEqual([1, 2]);
+    expect(page.played).toEqual([playList[0]]);
+    const [, playing] = context!.gains;
+    page.elements[0]!.emit('playing');
+    expect(playing!.curves[0]!.points).toEqual(Array.from(equalPowerFade(0, 1, fadeInMs)));
+    // The app goes on through the same graph.
+    page.handle().close();
+    expect((page.handle().take() as EarlyStart).context).toBe(context);
+  });
+
+  it.each<[string, (listing: ReturnType<typeof devices>) => void]>([
+    ['a press comes before the listing ends', (listing) => listing.listed()],
+    ['the listing fails', (listing) => listing.refused()],
+  ])('is made by the first press, once, where %s', async (name, end) => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    if (name.startsWith('the listing')) {
+      end(listing);
+      await settle();
+      expect(FakeAudioContext.made).toHaveLength(0);
+    }
+    page.press();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    end(listing);
+    await settle();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(page.played).toEqual([playList[0]]);
+  });
+
+  it('is resumed by the press where the browser made it suspended, having had no press yet', async () => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    listing.listed();
+    await settle();
+    const [context] = FakeAudioContext.made;
+    context!.state = 'suspended';
+    const resume = jest.spyOn(context!, 'resume');
+    page.press();
+    expect([resume.mock.calls.length, page.played]).toEqual([1, [playList[0]]]);
+  });
+
+  // A browser whose routed elements stalled: there a graph made long before the press held up
+  // the piece's move onto a plain element.
+  it.each<[string, Record<string, string>, number]>([
+    ['not made ahead after a stall a day ago', { [routingStallKey]: String(Date.now() - day) }, 0],
+    ['made ahead after a stall long ago', { [routingStallKey]: String(Date.now() - 60 * day) }, 1],
+    ['made ahead where the memory is no time', { [routingStallKey]: '"yesterday"' }, 1],
+  ])('is %s', async (_name, items, ahead) => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, items, ...listing });
+    page.advance(1);
+    if (listing.listings.length > 0) listing.listed();
+    await settle();
+    expect(FakeAudioContext.made).toHaveLength(ahead);
+    // The press plays through a graph all the same, made then where none was ahead.
+    page.press();
+    expect([FakeAudioContext.made.length, page.played]).toEqual([1, [playList[0]]]);
+  });
+
+  it('is left to the app once it has the page', async () => {
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
+    page.advance(1);
+    page.handle().close();
+    page.handle().take();
+    listing.listed();
+    await settle();
+    expect(FakeAudioContext.made).toHaveLength(0);
+  });
 
   it.each<[string, (page: ReturnType<typeof fakePage>) => void]>([
     ['play', (page) => page.press()],
@@ -867,8 +979,11 @@ describe('a press on the drawn page', () => {
     ],
     ['a card', (page) => page.click(`card-picture-${playList[5]!}`)],
   ])('asks for the sound of %s before it changes the screen', async (_name, act) => {
-    const page = fakePage({ stored: null, graph: true });
+    const listing = devices();
+    const page = fakePage({ stored: null, graph: true, ...listing });
     page.advance(1);
+    listing.listed();
+    await settle();
     act(page);
     // Each press scrolls the list to its piece, after its play() was asked for.
     expect(page.screenAtPlay.map(({ scrolls }) => scrolls)).toEqual(

@@ -19,6 +19,7 @@ import {
 import { declarePlaybackSession } from '@/platform/audio-session';
 import { LevelRamp, equalPowerFade, volumeStepMs } from '@/platform/level-ramp';
 import { platformRandom } from '@/platform/random';
+import { routingStalledBefore } from '@/platform/routing-memory';
 import { storedKey, storedValueOf } from '@/platform/stored-form';
 import type { MusicTitle } from '@/screens/music/music.model';
 import { strategiesDrawingFrom, type PlayStrategy } from '@/screens/music/play-strategy';
@@ -104,6 +105,9 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   let closed = false;
   let context: AudioContext | undefined;
   let master: GainNode | undefined;
+  // Where a routed element stalled before, no graph is made ahead: there one made long before
+  // the first press held up the move off the stalling element.
+  const stalledBefore = routingStalledBefore(storeOf(win), Date.now());
   let playing: Piece | undefined;
   let lastPlayed: MusicTitle | null = null;
   /**
@@ -251,6 +255,25 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     ready.gain.gain.value = 0;
     ready.source.connect(ready.gain);
     ready.gain.connect(master);
+  }
+
+  /**
+   * Makes the graph before any press, once the browser has started its audio output on its
+   * own threads (listing the output devices does): a first context made cold waits on the main
+   * thread for that start, and a press would wait with it. Without the list, the first press
+   * makes the graph. The first piece is routed in by its press.
+   */
+  function warmUp(): void {
+    const devices = win.navigator.mediaDevices;
+    if (stalledBefore || typeof devices?.enumerateDevices !== 'function') return;
+    devices.enumerateDevices().then(
+      () =>
+        answering(() => {
+          if (closed || context) return;
+          graph();
+        }),
+      (error: unknown) => win.console.debug?.('early start: no output devices listed', error),
+    );
   }
 
   function detach(piece: Piece): void {
@@ -479,6 +502,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     () =>
       answering(() => {
         if (closed) return;
+        warmUp();
         // A press got there first: it drew and holds its own.
         if (lastPlayed !== null || playing || ahead.start || ahead.next) return;
         const order = strategy();
@@ -590,4 +614,13 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     },
   };
   (win as unknown as Record<string, unknown>)[earlyStartGlobal] = handle;
+}
+
+/** The page's storage, where it may be reached. */
+function storeOf(win: Window): Pick<Storage, 'getItem'> | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined;
+  }
 }
