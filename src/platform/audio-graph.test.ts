@@ -5,7 +5,7 @@ import { resumeGraceMs, type AudioGraph, type ElementNodes } from './audio-graph
 import { MediaElementAudioService } from './audio-player.media-element';
 import { LevelRamp } from './level-ramp';
 import { leaveWaitMs } from './media-element-player';
-import { stallCheckMs, stallLimitSeconds } from './stall-watch';
+import { startCheckMs, stallCheckMs, stallLimitSeconds } from './stall-watch';
 import type { WebAudioEnvironment } from './web-audio-environment';
 
 /** A page with one context at a time, its visibility and presses in the test's hands. */
@@ -592,6 +592,39 @@ describe('an audio graph that stalls its elements', () => {
       expect(app.stallsRemembered()).toBe(times);
     },
   );
+
+  it('judges a leap that comes just after its "playing" at once, not at the next check', async () => {
+    const app = page();
+    const { player } = await playing(app);
+    const routed = app.element();
+    // "playing" with the clock still where it was told to play; the leap follows.
+    routed.dispatchEvent(new Event('playing'));
+    app.context().currentTime += startCheckMs / 1000;
+    routed.currentTime += 1.02;
+    jest.advanceTimersByTime(startCheckMs);
+    await turns();
+    const { seen, routedSounds } = leaving(app, routed);
+    expect([seen, routedSounds, player.isPlaying]).toEqual([
+      ['plain', '/assets/audio/canon.mp3', true, false],
+      true,
+      true,
+    ]);
+  });
+
+  it('looks at a start that moves with its context only until it is judged', async () => {
+    const app = page();
+    await playing(app);
+    const routed = app.element();
+    routed.dispatchEvent(new Event('playing'));
+    const timers = jest.getTimerCount();
+    app.context().currentTime += startCheckMs / 1000;
+    routed.currentTime += startCheckMs / 1000;
+    jest.advanceTimersByTime(startCheckMs);
+    // The start checks are over; the regular one goes on.
+    expect(jest.getTimerCount()).toBe(timers - 1);
+    run(app, routed, 3, true);
+    expect(app.elements).toEqual([routed]);
+  });
 
   it('gives up on a clock that stands still from its "playing" on, a second past the start', async () => {
     const app = page();

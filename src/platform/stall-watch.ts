@@ -1,6 +1,12 @@
 /** How often a routed element's clock is held against its context's. */
 export const stallCheckMs = 250;
 /**
+ * How often, until its start has been judged, a routed element's clock is looked at for a leap:
+ * where its "playing" came before the clock moved, the next regular check would leave the
+ * silence up to a quarter of a second longer before the piece could move.
+ */
+export const startCheckMs = 40;
+/**
  * A routed element whose clock stands still this long, by its context's running clock, while
  * it has data and plays, is stalled by the routing itself: its output is silence meanwhile.
  */
@@ -24,6 +30,7 @@ const haveFutureData = 3;
  */
 export class StallWatch {
   private timer: ReturnType<typeof setInterval> | undefined;
+  private startTimer: ReturnType<typeof setInterval> | undefined;
   /** Both clocks when the element's last moved; undefined until it has moved once. */
   private lastMove: { element: number; context: number } | undefined;
   private seen: number | undefined;
@@ -52,12 +59,25 @@ export class StallWatch {
     this.startAt = startAt;
     this.told = toldAt === undefined ? undefined : { element: startAt, context: toldAt };
     this.timer = setInterval(() => this.check(), stallCheckMs);
-    if (this.playing()) this.judgeStart();
+    if (this.playing() && this.judgeStart()) return;
+    if (this.told) this.startTimer = setInterval(() => this.checkStart(), startCheckMs);
   }
 
   stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.stopStartChecks();
+  }
+
+  private stopStartChecks(): void {
+    if (this.startTimer !== undefined) clearInterval(this.startTimer);
+    this.startTimer = undefined;
+  }
+
+  /** Between the regular checks, the start is judged as soon as the clock moves. */
+  private checkStart(): void {
+    if (this.playing()) this.judgeStart();
+    if (!this.told) this.stopStartChecks();
   }
 
   private playing(): boolean {
