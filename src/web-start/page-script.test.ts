@@ -878,7 +878,7 @@ describe('the audio graph made before the first press', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('is made once the output is listed, as playback; the held piece goes in with its press', async () => {
+  it('is made once the output is listed, as playback, with the held piece routed in silent', async () => {
     const listing = devices();
     const page = fakePage({ stored: null, graph: true, session: true, ...listing });
     page.advance(1);
@@ -890,16 +890,15 @@ describe('the audio graph made before the first press', () => {
     await settle();
     const [context] = FakeAudioContext.made;
     expect(FakeAudioContext.made.map((made) => made.sessionTypeAtMaking)).toEqual(['playback']);
-    // Only the master: the loading element stays out of the graph until it is pressed.
-    expect([context!.gains.length, page.elements.length]).toEqual([1, 1]);
+    const [, held] = context!.gains;
+    expect([held?.value, page.elements.length]).toEqual([0, 1]);
 
-    // A press routes what is ready: no second context or element.
+    // A press only raises what is ready: no second context, element or route.
     page.press();
     expect([FakeAudioContext.made.length, context!.gains.length]).toEqual([1, 2]);
     expect(page.played).toEqual([playList[0]]);
-    const [, playing] = context!.gains;
     page.elements[0]!.emit('playing');
-    expect(playing!.curves[0]!.points).toEqual(Array.from(equalPowerFade(0, 1, fadeInMs)));
+    expect(held!.curves[0]!.points).toEqual(Array.from(equalPowerFade(0, 1, fadeInMs)));
     // The app goes on through the same graph.
     page.handle().close();
     expect((page.handle().take() as EarlyStart).context).toBe(context);

@@ -261,7 +261,8 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
    * Makes the graph before any press, once the browser has started its audio output on its
    * own threads (listing the output devices does): a first context made cold waits on the main
    * thread for that start, and a press would wait with it. Without the list, the first press
-   * makes the graph. The first piece is routed in by its press.
+   * makes the graph. The piece held ready goes in silent: an element routed only by its press
+   * started 90 to 290 ms after it in Chromium at 4x, against a dozen routed ahead.
    */
   function warmUp(): void {
     const devices = win.navigator.mediaDevices;
@@ -271,6 +272,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
         answering(() => {
           if (closed || context) return;
           graph();
+          if (held) route(held);
         }),
       (error: unknown) => win.console.debug?.('early start: no output devices listed', error),
     );
@@ -307,9 +309,8 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     element.preload = 'auto';
     element.src = recording.url;
     held = { title: recording.title, element };
-    // Into the graph once a piece has played through it: in WebKitGTK an element routed while
-    // it first loads, long before its press, held up the start of an offline first play.
-    if (lastPlayed !== null) route(held);
+    // Into the graph made ahead, if any (none where a routed element stalled before).
+    route(held);
   }
 
   function letGo(): void {
