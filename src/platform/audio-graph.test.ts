@@ -201,6 +201,34 @@ describe('the audio graph while music plays, when its context leaves running', (
     expect([player.isPlaying, events]).toEqual([true, []]);
   });
 
+  it('does not take the piece going on through the new graph for a leap of its clock', async () => {
+    const app = page();
+    const { player } = await playing(app);
+    const [first] = app.contexts;
+    const routed = app.element();
+    routed.dispatchEvent(new Event('playing'));
+    // Ten seconds on, on both clocks, before the context is closed.
+    first!.currentTime += 10;
+    routed.currentTime += 10;
+    void first!.close();
+    const fresh = app.element();
+    // The new context's clock begins at 0; the piece goes on from 52 s, its data at hand.
+    fresh.ready(180);
+    fresh.dispatchEvent(new Event('playing'));
+    for (let step = 0; step < 8; step += 1) {
+      app.context().currentTime += startCheckMs / 1000;
+      fresh.currentTime += startCheckMs / 1000;
+      jest.advanceTimersByTime(startCheckMs);
+    }
+    await turns();
+    expect([app.elements.length, app.element(), app.context().sources.length]).toEqual([
+      2,
+      fresh,
+      1,
+    ]);
+    expect([player.isPlaying, app.stallsRemembered()]).toEqual([true, 0]);
+  });
+
   it('shows the piece stopped where the new element may not sound without a press', async () => {
     const app = page();
     const { player, events } = await playing(app);

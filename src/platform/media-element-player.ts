@@ -411,6 +411,11 @@ export class MediaElementPlayer implements AudioPlayer {
     fresh.src = src;
     if (at > 0) fresh.currentTime = at;
     if (!this.wanted) return;
+    // Its start is judged from here, by the new graph's clock: the old one's, or where the
+    // piece first began, would read as a leap.
+    this.playFrom = at;
+    this.toldAt = this.graphTime();
+    this.startPending = true;
     fresh.play().catch((error: unknown) => {
       if (!this.wanted || this.element !== fresh) return;
       // It cannot sound on without a press: the screen must show it stopped.
