@@ -368,12 +368,16 @@ describe('the web version', () => {
       await page.waitForFunction(allPicturesDrawn, null, { timeout: 10000 });
       expect(await page.locator('[data-testid^="card-strip-"]').count()).toBe(12);
 
+      // What the app warns of (a stall, a lost graph) tells why the sound would not go on.
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
       await page.getByTestId('play-pause-button').click();
       await waitForSounding(page, 'greensleeves', 10000);
       const seeked = await page.evaluate(() => {
-        const audio = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.find(
-          (element) => !element.paused,
-        );
+        const elements = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
+        const audio = elements.find((element) => !element.paused);
         if (!audio) return null;
         const done = new Promise((resolve) =>
           audio.addEventListener('seeked', resolve, { once: true }),
@@ -382,16 +386,21 @@ describe('the web version', () => {
         return done.then(() => {
           const at = audio.currentTime;
           return new Promise<{ at: number; later: number; error: number | null }>((resolve) =>
-            setTimeout(
-              () => resolve({ at, later: audio.currentTime, error: audio.error?.code ?? null }),
-              700,
-            ),
+            setTimeout(() => {
+              // The app may move a piece to a fresh element where it stood: the sound is what counts.
+              const sounding = elements.filter((element) => !element.paused);
+              resolve({
+                at,
+                later: sounding.length === 1 ? sounding[0]!.currentTime : -1,
+                error: audio.error?.code ?? null,
+              });
+            }, 700),
           );
         });
       });
       expect(seeked).not.toBeNull();
       expect(seeked!.at).toBeGreaterThanOrEqual(59.5);
-      expect(seeked!.later).toBeGreaterThan(seeked!.at);
+      expect({ goesOn: seeked!.later > seeked!.at, warnings }).toMatchObject({ goesOn: true });
       expect(seeked!.error).toBeNull();
 
       // Canon was never played, so never stored: it cannot load offline. Each piece that

@@ -721,6 +721,56 @@ describe('an audio graph that stalls its elements', () => {
     void player.load('audio/canon.mp3');
     expect(app.context().sources).toHaveLength(2);
   });
+
+  /** Takes the sounding element elsewhere than it was told to play, and gives it back. */
+  type Elsewhere = (app: ReturnType<typeof page>, routed: FakeElement) => FakeElement;
+  it.each<[string, Elsewhere, number]>([
+    [
+      // A seek from outside the app (a test, the browser's own controls), before any check saw it.
+      'sought to 100 s before its start was judged',
+      (_app, routed) => {
+        routed.currentTime = 100;
+        routed.dispatchEvent(new Event('seeking'));
+        routed.dispatchEvent(new Event('seeked'));
+        return routed;
+      },
+      100,
+    ],
+    [
+      'moved onto a new graph, its old context closed 3 s after the start',
+      (app, routed) => {
+        run(app, routed, 3, true);
+        void app.context().close();
+        const fresh = app.element();
+        fresh.ready(180);
+        fresh.dispatchEvent(new Event('playing'));
+        return fresh;
+      },
+      45,
+    ],
+  ])(
+    'an element %s: judged from where it went, and moved from there if it stalls',
+    async (_name, elsewhere, from) => {
+      const app = page();
+      await playing(app);
+      const routed = app.element();
+      routed.dispatchEvent(new Event('playing'));
+      const now = elsewhere(app, routed);
+      // New contexts start their clock at naught.
+      run(app, now, 2, true);
+      expect([app.element() === now, now.src, now.paused]).toEqual([
+        true,
+        '/assets/audio/canon.mp3',
+        false,
+      ]);
+      expect(now.currentTime).toBeCloseTo(from + 2, 9);
+      run(app, now, stallLimitSeconds + 0.5, false);
+      await turns();
+      const { plain, seen } = leaving(app, now);
+      expect(seen).toEqual(['plain', '/assets/audio/canon.mp3', true, false]);
+      expect(plain.currentTime).toBeCloseTo(from + 2, 9);
+    },
+  );
 });
 
 describe('an element handed over sounding through the graph made before it', () => {

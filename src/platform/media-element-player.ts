@@ -230,8 +230,7 @@ export class MediaElementPlayer implements AudioPlayer {
     this.wanted = true;
     // Resuming makes the graph, if it was not yet, and routes this element through it.
     this.context.output.resume();
-    this.playFrom = this.element.currentTime;
-    this.toldAt = this.graphTime();
+    this.toldToPlayHere();
     this.startPending = true;
     const started = this.element.play();
     this.membership.started(metadata);
@@ -366,6 +365,7 @@ export class MediaElementPlayer implements AudioPlayer {
       ['pause', () => this.onPause()],
       ['timeupdate', () => this.onTime()],
       ['playing', (event?: Event) => this.onPlaying(event)],
+      ['seeking', () => this.onSeeking()],
     ];
     on.forEach(([type, listener]) => element.addEventListener(type, listener));
     return () => on.forEach(([type, listener]) => element.removeEventListener(type, listener));
@@ -413,8 +413,7 @@ export class MediaElementPlayer implements AudioPlayer {
     if (!this.wanted) return;
     // Its start is judged from here, by the new graph's clock: the old one's, or where the
     // piece first began, would read as a leap.
-    this.playFrom = at;
-    this.toldAt = this.graphTime();
+    this.toldToPlayHere();
     this.startPending = true;
     fresh.play().catch((error: unknown) => {
       if (!this.wanted || this.element !== fresh) return;
@@ -423,6 +422,24 @@ export class MediaElementPlayer implements AudioPlayer {
       this.wanted = false;
       this.emit({ type: 'externalPause' });
     });
+  }
+
+  /** Where the element is now, and the graph's clock, are where its sound goes on from. */
+  private toldToPlayHere(): void {
+    this.playFrom = this.element.currentTime;
+    this.toldAt = this.graphTime();
+  }
+
+  /**
+   * Sought elsewhere (from outside the app, or to where a moved piece stood): its clock's jump
+   * is no leap ahead, and a stall after it goes on from there.
+   */
+  private onSeeking(): void {
+    this.toldToPlayHere();
+    const stalls = this.stalls;
+    if (!stalls) return;
+    stalls.stop();
+    stalls.start(this.playFrom, this.toldAt);
   }
 
   private onPlaying(event?: Event): void {
