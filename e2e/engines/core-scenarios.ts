@@ -3,9 +3,16 @@ import { join } from 'node:path';
 
 import { controlLabels } from '../../src/l10n/control-labels';
 import { pieceOf } from '../browser';
-import { nextIsReady, storedRecordings } from '../page-probes';
+import {
+  clockAdvance,
+  nextIsReady,
+  playLabelIs,
+  storedRecordings,
+  workerControls,
+} from '../page-probes';
 import { waitInPage, type EngineName, type EngineSession, type Key } from './driver';
 import { engineSuite } from './engine-suite';
+import { soundingPieces, waitForSounding } from './sounding';
 import { recordSink, recordingPath } from './sound';
 
 /*
@@ -15,14 +22,6 @@ import { recordSink, recordingPath } from './sound';
  */
 
 /** Page functions: written without async, see `PageFunction`. */
-function soundingSources(): string[] {
-  const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
-  return audio
-    .filter((element) => !element.paused && !element.ended && element.error === null)
-    .filter((element) => element.currentTime > 0)
-    .map((element) => element.currentSrc || element.src);
-}
-
 function focusedTestId(): string | null {
   return document.activeElement?.getAttribute('data-testid') ?? null;
 }
@@ -83,54 +82,9 @@ function isRaisedAlone(testId: string): boolean {
   return raised.length === 1 && raised[0]!.getAttribute('data-testid') === testId;
 }
 
-function playLabelIs(label: string): boolean {
-  return (
-    document.querySelector('[data-testid="play-pause-button"]')?.getAttribute('aria-label') ===
-    label
-  );
-}
-
 function allSilent(): boolean {
   const audio = (window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [];
   return audio.every((element) => element.paused || element.ended);
-}
-
-function workerControls(): boolean {
-  return navigator.serviceWorker?.controller != null;
-}
-
-/**
- * How far the clock of `piece` moves over `ms` of the page's time, sampled every 20 ms: each
- * step the furthest any of its audible elements moved, so a piece the app moves onto a fresh
- * element (which starts muted, its clock behind the routed one's) is followed there.
- */
-function clockAdvance(piece: string, ms: number): Promise<number> {
-  // Plain loops: the page gets no helpers for destructuring or spreading.
-  const audible = () =>
-    ((window as unknown as { __engineAudio?: HTMLMediaElement[] }).__engineAudio ?? [])
-      .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
-      .filter((candidate) => !candidate.paused && !candidate.ended && !candidate.muted)
-      .map((element) => ({ element, at: element.currentTime }));
-  const start = performance.now();
-  let last = audible();
-  let advance = 0;
-  return new Promise((resolve) => {
-    const timer = setInterval(() => {
-      const now = audible();
-      let step = 0;
-      for (let index = 0; index < now.length; index += 1) {
-        const seen = now[index]!;
-        const before = last.find((earlier) => earlier.element === seen.element);
-        if (before) step = Math.max(step, seen.at - before.at);
-      }
-      advance += step;
-      last = now;
-      if (performance.now() - start >= ms) {
-        clearInterval(timer);
-        resolve(advance);
-      }
-    }, 20);
-  });
 }
 
 /**
@@ -168,22 +122,6 @@ function longestClockStall(piece: string, ms: number): Promise<{ longest: number
       }
     }, 20);
   });
-}
-
-async function soundingPieces(session: EngineSession): Promise<string[]> {
-  return (await session.evaluate(soundingSources)).map(pieceOf);
-}
-
-/** Waits until `piece` sounds, and only it. */
-async function waitForSounding(session: EngineSession, piece: string, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  let heard: string[] = [];
-  while (Date.now() < deadline) {
-    heard = await soundingPieces(session);
-    if (heard.length === 1 && heard[0] === piece) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(heard)}`);
 }
 
 const waitFor = (session: EngineSession, what: string, fn: (id: string) => boolean, id: string) =>
@@ -395,7 +333,8 @@ export function coreScenarios(name: EngineName): void {
       expect(await session.evaluate(firstScreen)).toMatchObject({ cards: 12 });
       await session.click('play-pause-button');
       await waitForSounding(session, 'greensleeves');
-      expect(await session.evaluate(clockAdvance, 'greensleeves', 1000)).toBeGreaterThan(0.5);
+      const { advance } = await session.evaluate(clockAdvance, 'greensleeves', 1000);
+      expect(advance).toBeGreaterThan(0.5);
     });
 
     it('logs no console error from start through play, next and pause', async () => {

@@ -19,38 +19,21 @@ const { serveStatic } = require('../static-server');
 const { launchWebKitEngine } = require('../../e2e/engines/webkit.ts');
 const { startDisplay, startSoundServer } = require('../../e2e/engines/services.ts');
 const { waitInPage } = require('../../e2e/engines/driver.ts');
+const { waitForSounding } = require('../../e2e/engines/sounding.ts');
+const { pieceOf } = require('../../e2e/browser.ts');
+const {
+  clockAdvance,
+  playLabelIs,
+  storedRecordings,
+  workerControls,
+} = require('../../e2e/page-probes.ts');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 ? process.argv[at + 1] : fallback;
 }
 
-const pieceOf = (src) => /audio\/([a-z0-9_]+)(\.[0-9a-f]+)?\.mp3/.exec(src)?.[1] ?? src;
-
-/* Page functions: sent as source text, so plain and without async. */
-
-function workerControls() {
-  return navigator.serviceWorker?.controller != null;
-}
-
-function storedRecordings() {
-  return caches
-    .open('nightlark-recordings')
-    .then((cache) => cache.keys())
-    .then((requests) => requests.map((request) => request.url));
-}
-
-function playLabelIs(label) {
-  const button = document.querySelector('[data-testid="play-pause-button"]');
-  return button?.getAttribute('aria-label') === label;
-}
-
-function soundingSources() {
-  return (window.__engineAudio || [])
-    .filter((element) => !element.paused && !element.ended && element.error === null)
-    .filter((element) => element.currentTime > 0)
-    .map((element) => element.currentSrc || element.src);
-}
+/* Page functions of its own: sent as source text, so plain and without async. */
 
 /**
  * Notes from the press on: each element's clock, pause and mute every 20 ms, each "playing"
@@ -107,46 +90,6 @@ function startNotes(ms) {
 
 function takeNotes() {
   return window.__firstPlay;
-}
-
-/** The browser suite's own measure: the furthest audible element's advance each 20 ms. */
-function clockAdvance(piece, ms) {
-  const audible = () =>
-    (window.__engineAudio || [])
-      .filter((candidate) => (candidate.currentSrc || candidate.src).includes(`audio/${piece}`))
-      .filter((candidate) => !candidate.paused && !candidate.ended && !candidate.muted)
-      .map((element) => ({ element, at: element.currentTime }));
-  const start = performance.now();
-  let last = audible();
-  let advance = 0;
-  return new Promise((resolve) => {
-    const timer = setInterval(() => {
-      const now = audible();
-      let step = 0;
-      for (let index = 0; index < now.length; index += 1) {
-        const seen = now[index];
-        const before = last.find((earlier) => earlier.element === seen.element);
-        if (before) step = Math.max(step, seen.at - before.at);
-      }
-      advance += step;
-      last = now;
-      if (performance.now() - start >= ms) {
-        clearInterval(timer);
-        resolve({ advance, from: start });
-      }
-    }, 20);
-  });
-}
-
-async function waitForSounding(session, piece, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  let heard = [];
-  while (Date.now() < deadline) {
-    heard = (await session.evaluate(soundingSources)).map(pieceOf);
-    if (heard.length === 1 && heard[0] === piece) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`expected ${piece} to sound alone, heard ${JSON.stringify(heard)}`);
 }
 
 /** What the notes say, from the press: when each element first moved, and who sounded. */
