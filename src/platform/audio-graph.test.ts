@@ -86,16 +86,17 @@ async function playing(app: ReturnType<typeof page>) {
   return { player, events };
 }
 
-describe('the audio graph while music plays, when its context leaves running', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+// Every case runs on fake timers; what the graph warns of is asserted by state, not read.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
+describe('the audio graph while music plays, when its context leaves running', () => {
   it.each<[string, 'suspended' | 'interrupted']>([
     ['suspended', 'suspended'],
     ['interrupted (WebKit)', 'interrupted'],
@@ -264,14 +265,7 @@ describe('the audio graph while music plays, when its context leaves running', (
 });
 
 describe('levels on plain elements, by what the engine does with their volume', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   function plainPlayer(engine: (element: FakeElement) => void) {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const elements: FakeElement[] = [];
     const service = new MediaElementAudioService((path) => `/assets/${path}`, {
       makeElement: () => {
@@ -319,15 +313,6 @@ describe('levels on plain elements, by what the engine does with their volume', 
 });
 
 describe('an audio graph that stalls its elements', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   /** Both clocks on by `seconds`, `element`'s only while `moving`, a look at each step. */
   function run(
     app: ReturnType<typeof page>,
@@ -774,15 +759,6 @@ describe('an audio graph that stalls its elements', () => {
 });
 
 describe('an element handed over sounding through the graph made before it', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   it.each([
     ['leaps a second on as it starts (WebKitGTK)', 1.02, true],
     ['moves with its context', 0.12, false],
