@@ -1,4 +1,5 @@
 import {
+  pageStore,
   rememberRoutingStall,
   routingStallKey,
   routingStallMemoryMs,
@@ -47,5 +48,17 @@ describe('the memory of a routed element that stalled', () => {
     expect(routingStalledBefore(blocked, now)).toBe(false);
     expect(() => rememberRoutingStall(undefined, now)).not.toThrow();
     expect(routingStalledBefore(undefined, now)).toBe(false);
+  });
+
+  it('reaches no storage where the page is denied it, and reads as none there', () => {
+    const denied = {
+      get localStorage(): Storage {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(pageStore(denied)).toBeUndefined();
+    expect(routingStalledBefore(pageStore(denied), now)).toBe(false);
+    const page = store();
+    expect(pageStore({ localStorage: page as unknown as Storage })).toBe(page);
   });
 });

@@ -38,10 +38,13 @@ export function rememberRoutingStall(store: Store | undefined, nowMs: number): v
   }
 }
 
-/** The page's storage, where it may be reached. */
-export function pageStore(): Store | undefined {
+/** The storage of `scope` (the page's own by default), where it may be reached. */
+export function pageStore(
+  scope: { readonly localStorage?: Storage } = globalThis as { localStorage?: Storage },
+): Store | undefined {
   try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
+    // A page denied its storage throws as the property is read.
+    return scope.localStorage;
   } catch {
     return undefined;
   }

@@ -19,7 +19,7 @@ import {
 import { declarePlaybackSession } from '@/platform/audio-session';
 import { LevelRamp, equalPowerFade, volumeStepMs } from '@/platform/level-ramp';
 import { platformRandom } from '@/platform/random';
-import { routingStalledBefore } from '@/platform/routing-memory';
+import { pageStore, routingStalledBefore } from '@/platform/routing-memory';
 import { storedKey, storedValueOf } from '@/platform/stored-form';
 import type { MusicTitle } from '@/screens/music/music.model';
 import { strategiesDrawingFrom, type PlayStrategy } from '@/screens/music/play-strategy';
@@ -107,7 +107,7 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
   let master: GainNode | undefined;
   // Where a routed element stalled before, no graph is made ahead: there one made long before
   // the first press held up the move off the stalling element.
-  const stalledBefore = routingStalledBefore(storeOf(win), Date.now());
+  const stalledBefore = routingStalledBefore(pageStore(win), Date.now());
   let playing: Piece | undefined;
   let lastPlayed: MusicTitle | null = null;
   /**
@@ -615,13 +615,4 @@ export function startEarly(data: PageScriptData, win: Window & typeof globalThis
     },
   };
   (win as unknown as Record<string, unknown>)[earlyStartGlobal] = handle;
-}
-
-/** The page's storage, where it may be reached. */
-function storeOf(win: Window): Pick<Storage, 'getItem'> | undefined {
-  try {
-    return win.localStorage;
-  } catch {
-    return undefined;
-  }
 }
