@@ -368,11 +368,6 @@ describe('the web version', () => {
       await page.waitForFunction(allPicturesDrawn, null, { timeout: 10000 });
       expect(await page.locator('[data-testid^="card-strip-"]').count()).toBe(12);
 
-      // What the app warns of (a stall, a lost graph) tells why the sound would not go on.
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
-      });
       await page.getByTestId('play-pause-button').click();
       await waitForSounding(page, 'greensleeves', 10000);
       const seeked = await page.evaluate(() => {
@@ -400,7 +395,10 @@ describe('the web version', () => {
       });
       expect(seeked).not.toBeNull();
       expect(seeked!.at).toBeGreaterThanOrEqual(59.5);
-      expect({ goesOn: seeked!.later > seeked!.at, warnings }).toMatchObject({ goesOn: true });
+      // Beside it, what the app warned of (a stall, a lost graph): why the sound would not go on.
+      expect({ goesOn: seeked!.later > seeked!.at, warnings: app.warnings }).toMatchObject({
+        goesOn: true,
+      });
       expect(seeked!.error).toBeNull();
 
       // Canon was never played, so never stored: it cannot load offline. Each piece that
