@@ -25,6 +25,7 @@ const { pageScript } = require('./page-script');
 const { pageTitle } = require('@/l10n/page-title');
 const { writeServiceWorker } = require('./service-worker-build');
 const { quietTopLevelErrors } = require('./quiet-errors');
+const { rasterFlags, renameIn } = require('./raster-flags');
 const { inSteps } = require('./stepped-start');
 
 const root = join(__dirname, '..', '..');
@@ -263,11 +264,16 @@ async function build(dist = join(root, 'dist')) {
   );
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = appScriptsOf(template);
+  const flags = await rasterFlags(dist, base);
+  const named = new Set();
   for (const src of scripts) {
     const file = fileOf(dist, src, base);
-    writeFileSync(file, inSteps(quietTopLevelErrors(readFileSync(file, 'utf8')).code));
+    const code = readFileSync(file, 'utf8');
+    for (const url of flags.keys()) if (code.includes(url)) named.add(url);
+    writeFileSync(file, inSteps(quietTopLevelErrors(renameIn(code, flags)).code));
     compileWhole(file);
   }
+  if (named.size !== flags.size) throw new Error('the app names its flags by other URLs');
   const drawer = loadPrerenderer(base);
   const pages = { languages: drawer.languages, fallback: drawer.fallbackLanguage };
   const codes = pageCodes(pages.languages, pages.fallback);
@@ -282,7 +288,8 @@ async function build(dist = join(root, 'dist')) {
   for (const language of drawer.languages) {
     if (!texts[language]) throw new Error(`the export holds no texts script for ${language}`);
     const drawn = drawer.draw(language);
-    const screen = { ...drawn, pictures: firstPictures(drawn.html, 3) };
+    const html = renameIn(drawn.html, flags);
+    const screen = { ...drawn, html, pictures: firstPictures(html, 3) };
     const page = pageFor(template, scripts, screen, language, assets);
     writeFileSync(join(dist, `index.${language}.html`), page);
     if (language === drawer.fallbackLanguage) writeFileSync(join(dist, 'index.html'), page);

@@ -16,6 +16,7 @@ import { currentStateProps } from '@/utils/current-state';
 
 import { useCardFocus } from './card-focus';
 import { Picture } from './picture';
+import { flagSize } from './flag-size';
 import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
@@ -158,6 +159,6 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   strip: { backgroundColor: 'rgba(0, 0, 0, 0.38)', paddingVertical: 8 },
   description: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  flag: { width: 20, height: 15, marginHorizontal: 8 },
+  flag: { ...flagSize, marginHorizontal: 8 },
   title: { color: '#FFFFFF', flexShrink: 0 },
 });
