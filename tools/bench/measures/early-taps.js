@@ -15,10 +15,15 @@ const slowestBoundMs = 250;
 const ratioBound = 3;
 const longTaskBoundMs = 50;
 
-/** The longest of `tasks` (the Long Tasks observer's) that started within [from, to]; 0 when none. */
+/**
+ * The longest of `tasks` (the Long Tasks observer's) that ran within [from, to]; 0 when none.
+ * One that began before `from` and ran on past it counts: the first contentful paint is
+ * stamped when the frame is shown, which can be inside a task that began before it, and a
+ * press at the paint waits for the rest of that task.
+ */
 function longestTask(tasks, from, to) {
   return tasks
-    .filter((task) => task.start >= from && task.start <= to)
+    .filter((task) => task.start + task.duration > from && task.start <= to)
     .reduce((longest, task) => Math.max(longest, task.duration), 0);
 }
 

@@ -3,15 +3,17 @@ const { longestTask, pressTimes } = require('./early-taps');
 
 describe('the longest task of a span', () => {
   const tasks = [
-    // Before the first paint: the page's own parsing, not counted.
+    // The page's own parsing: counted only by a span that begins before it ends.
     { start: 40, duration: 300 },
     { start: 400, duration: 62 },
     { start: 900, duration: 120 },
     { start: 2600, duration: 51 },
   ];
   it.each([
-    ['the longest inside', 100, 3000, 120],
-    ['none before the span counts, however long', 350, 800, 62],
+    ['the longest inside', 350, 3000, 120],
+    ['none that ended before the span counts, however long', 350, 800, 62],
+    ['one running on into the span counts', 300, 800, 300],
+    ['one ending as the span begins does not', 340, 800, 62],
     ['one starting at the edge counts', 900, 900, 120],
     ['after the span: none', 2700, 5000, 0],
     ['no tasks at all', 0, 5000, 0, []],
