@@ -185,20 +185,47 @@ async function traceOnce(browser, url, bound) {
   }
 }
 
-/** Without a trace (which slows the page): the Long Tasks observer's tasks from the first paint. */
+/** Stamps when the app closes the drawn page's script: the take-over, on the page's clock. */
+function stampTakeOver() {
+  let handle;
+  Object.defineProperty(window, '__nightlarkEarlyStart', {
+    configurable: true,
+    get: () => handle,
+    set(value) {
+      handle = value;
+      const close = value.close;
+      value.close = function (...args) {
+        window.__takeOverAt = performance.now();
+        return close.apply(this, args);
+      };
+    },
+  });
+}
+
+/**
+ * Without a trace (which slows the page): the Long Tasks observer's tasks from the first paint,
+ * those that ended before the take-over apart from the rest.
+ */
 async function observerOnly(page, url, close) {
+  await page.addInitScript(stampTakeOver);
   await page.goto(`${url}/`, { waitUntil: 'commit' });
   await takenOver(page, 60000);
   await page.waitForTimeout(settleMs);
-  const { firstPaint, longTasks } = await page.evaluate(() => window.__bench);
+  const { firstPaint, longTasks, takeOverAt } = await page.evaluate(() => ({
+    ...window.__bench,
+    takeOverAt: window.__takeOverAt,
+  }));
   await close();
-  const after = longTasks.filter((task) => task.start >= firstPaint);
-  const longest = after.reduce((most, task) => Math.max(most, task.duration), 0);
+  const after = longTasks.filter((task) => task.start + task.duration > firstPaint);
+  const before = after.filter((task) => task.start + task.duration < (takeOverAt ?? -Infinity));
+  const longest = (tasks) => tasks.reduce((most, task) => Math.max(most, task.duration), 0);
+  const list = (tasks) => tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`);
   console.log(
-    `longest ${longest.toFixed(0)} ms; from the first paint (${firstPaint.toFixed(0)}): ` +
-      after.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
+    `longest ${longest(after).toFixed(0)} ms, before the take-over ${longest(before).toFixed(0)}; ` +
+      `first paint ${firstPaint.toFixed(0)}, take-over ${takeOverAt?.toFixed(0) ?? '?'}: ` +
+      list(after).join(' '),
   );
-  return longest;
+  return { longest: longest(after), before: longest(before) };
 }
 
 async function main() {
@@ -212,11 +239,16 @@ async function main() {
       console.log(`\n######## run ${run + 1}`);
       longest.push(await traceOnce(browser, server.url, bound));
     }
-    const sorted = longest.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-    if (sorted.length > 0) {
+    for (const key of ['longest', 'before']) {
+      const sorted = longest
+        .filter(Boolean)
+        .map((run) => run[key])
+        .sort((a, b) => a - b);
+      if (sorted.length === 0) continue;
       const median = sorted[Math.floor(sorted.length / 2)];
+      const what = key === 'before' ? 'longest task before the take-over' : 'longest task';
       console.log(
-        `\nlongest task by run: ${sorted.map((v) => v.toFixed(0)).join(' ')}; median ${median.toFixed(0)} ms`,
+        `${what} by run: ${sorted.map((v) => v.toFixed(0)).join(' ')}; median ${median.toFixed(0)} ms`,
       );
     }
   } finally {
