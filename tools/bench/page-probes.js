@@ -4,7 +4,7 @@
 /**
  * Stamps, on the page's own clock (milliseconds since navigation): the paint of the first
  * card's picture and the first contentful paint (the browser's own paint times), the first
- * frame with the play button laid out, every pointer press (the input event's own time
+ * frame with the play button laid out (its start), every pointer press (the input event's own time
  * stamp), and every play, "playing" and "ended" of an audio element. A "playing" also
  * carries when the sound began by the element's own clock (now less its position), which a
  * busy main thread cannot delay, and the length of its recording. And every long task (over
@@ -102,12 +102,21 @@ function instrumentPage() {
       }
     }).observe({ type: 'longtask', buffered: true });
   }
+  // The frame that first lays the play button out, stamped at that frame's start, without a
+  // layout of the probe's own: a look at the button's box in each frame laid out the page
+  // as far as it had arrived, again and again while it was parsed, which no user's load does.
   const probe = () => {
-    if (bench.button === undefined) {
-      const button = document.querySelector('[data-testid="play-pause-button"]');
-      if (button && button.getBoundingClientRect().width > 0) bench.button = performance.now();
+    const button = document.querySelector('[data-testid="play-pause-button"]');
+    if (!button) {
+      requestAnimationFrame(probe);
+      return;
     }
-    if (bench.button === undefined) requestAnimationFrame(probe);
+    new ResizeObserver((entries, observer) => {
+      if (bench.button !== undefined || !entries.some((entry) => entry.contentRect.width > 0))
+        return;
+      bench.button = document.timeline.currentTime ?? performance.now();
+      observer.disconnect();
+    }).observe(button);
   };
   requestAnimationFrame(probe);
 }

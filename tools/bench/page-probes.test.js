@@ -1,7 +1,8 @@
+/** @jest-environment jsdom */
 // The card render count on small trees of fibers shaped as React 19 commits them: a mount,
 // then one commit in which some fibers are new objects (their alternate the last commit's)
 // and the rest are the last commit's own objects, left as they were.
-const { countCardCommits } = require('./page-probes');
+const { countCardCommits, instrumentPage } = require('./page-probes');
 
 const performedWork = 1;
 const tags = { component: 0, host: 5, forwardRef: 11, memo: 14, root: 3 };
@@ -201,5 +202,71 @@ describe('card renders while scrolling', () => {
       renderedCards: [],
       pressedCards: [],
     });
+  });
+});
+
+describe("the play button's first layout", () => {
+  // Each animation frame and each resize observation, run by hand as the browser's frames would.
+  let frames;
+  let observers;
+  beforeEach(() => {
+    frames = [];
+    observers = [];
+    document.body.innerHTML = '';
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    window.ResizeObserver = class {
+      constructor(callback) {
+        this.callback = callback;
+        this.targets = [];
+        this.disconnected = false;
+        observers.push(this);
+      }
+      observe(target) {
+        this.targets.push(target);
+      }
+      disconnect() {
+        this.disconnected = true;
+      }
+    };
+    Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: 0 } });
+    // The paint and long-task observers see nothing here.
+    window.PerformanceObserver = class {
+      static supportedEntryTypes = [];
+      observe() {}
+    };
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** One frame at `time`: its animation frame callbacks, then its layout's size observations. */
+  function frame(time, width) {
+    document.timeline.currentTime = time;
+    const due = frames.splice(0);
+    for (const callback of due) callback(time);
+    for (const observer of observers.filter((o) => !o.disconnected && o.targets.length > 0)) {
+      observer.callback(
+        observer.targets.map((target) => ({ target, contentRect: { width, height: width } })),
+        observer,
+      );
+    }
+  }
+
+  it('is stamped at the start of the frame that lays it out with a width, never forcing a layout', () => {
+    const box = jest.spyOn(Element.prototype, 'getBoundingClientRect');
+    instrumentPage();
+    frame(100, 0);
+    // The markup arrives: the button is there, not yet laid out wide.
+    document.body.innerHTML = '<button data-testid="play-pause-button"></button>';
+    frame(116, 0);
+    frame(133, 0);
+    expect(window.__bench.button).toBeUndefined();
+    frame(150, 56);
+    frame(166, 56);
+    expect(window.__bench.button).toBe(150);
+    expect(observers).toHaveLength(1);
+    expect(observers[0].disconnected).toBe(true);
+    expect(box).not.toHaveBeenCalled();
   });
 });
