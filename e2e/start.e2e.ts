@@ -31,6 +31,22 @@ describe('the exported app', () => {
     expect(sheets).toBe(1);
   });
 
+  it('measures no safe area of its own once it has taken over: the page has no insets', async () => {
+    await app.page.waitForLoadState('networkidle');
+    // The effects of the take-over have run by the page's second idle moment after it.
+    await app.page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    // A probe element of the theme's provider, whose computed style it would read.
+    const fixedBesideRoot = await app.page.evaluate(
+      () =>
+        [...document.body.children].filter(
+          (element) => element.id !== 'root' && getComputedStyle(element).position === 'fixed',
+        ).length,
+    );
+    expect(fixedBesideRoot).toBe(0);
+  });
+
   it('paints the body with the secondary-to-tertiary gradient', async () => {
     const background = app.page.getByTestId('gradient-background');
     await background.waitFor();

@@ -4,6 +4,7 @@ import 'expo';
 import { startTransition, useLayoutEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { appKey } from '@/app-key';
 import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
@@ -49,7 +50,9 @@ function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
           <>
             {/* First in the tree: its layout effect runs before any of the app's. */}
             <TakeOver page={page} />
-            <Root overrides={overrides} />
+            <SafeAreaInsetsContext value={noInsets}>
+              <Root overrides={overrides} />
+            </SafeAreaInsetsContext>
           </>
         );
       },
@@ -70,6 +73,14 @@ function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
     createRoot(rootTag).render(element);
   }
 }
+
+/**
+ * The page leaves no part of the screen to the system (its viewport is not `cover`), so its
+ * insets are none: known here, the theme's own provider would otherwise add a probe element
+ * and read its computed style once the app has taken over, a forced layout in the middle of
+ * the start.
+ */
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Takes the page over in the commit that makes the app's handlers live; draws nothing. */
 function TakeOver({ page }: { page: PageTakeOver }) {
