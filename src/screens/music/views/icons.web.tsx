@@ -31,7 +31,13 @@ function currentProgress(progress: PhoneIcons.PlayPauseIconProps['progress']): n
 export function PlayPauseIcon({ progress, color, size = 24 }: PhoneIcons.PlayPauseIconProps) {
   const path = useRef<SVGPathElement>(null);
   useEffect(() => {
-    const draw = (value: number) => path.current?.setAttribute('d', playPausePath(value));
+    // Only a shape that differs is written: the drawn page's button usually shows the shape
+    // already, and each write has the browser lay the icon out again.
+    const draw = (value: number) => {
+      const node = path.current;
+      const shape = playPausePath(value);
+      if (node && node.getAttribute('d') !== shape) node.setAttribute('d', shape);
+    };
     draw(currentProgress(progress));
     const id = progress.addListener(({ value }) => draw(value));
     return () => progress.removeListener(id);
