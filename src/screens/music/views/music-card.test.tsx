@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { Country, Music, MusicTitle } from '@/screens/music/music.model';
+import { PlayStrategyChoice } from '@/screens/music/play-strategy.model';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { audioPathOf } from '@/screens/music/player/music-player';
 import {
@@ -96,6 +98,35 @@ describe('MusicCard', () => {
     expect(cards.map(elevationOf)).toEqual([1, 1, 10]);
     act(() => view.registry.readNotifier(musicsScreenNotifierProvider).togglePlayPressed());
     expect(cards.map(elevationOf)).toEqual([1, 1, 1]);
+  });
+
+  it('renders only the cards whose piece starts or stops being current', async () => {
+    const cards = [greensleeves, canon, star];
+    const rendered: string[] = [];
+    view = renderInScope(
+      <View>
+        {cards.map((music) => (
+          <Profiler key={music.title} id={music.title} onRender={(id) => rendered.push(id)}>
+            <MusicCard music={music} />
+          </Profiler>
+        ))}
+      </View>,
+    );
+    await act(async () => {});
+    const notifier = view.registry.readNotifier(musicsScreenNotifierProvider);
+    const rendersOf = (change: () => void) => {
+      rendered.length = 0;
+      act(change);
+      return [...rendered].sort();
+    };
+
+    const press = (music: Music) => () =>
+      fireEvent.press(screen.getByTestId(`card-picture-${music.title}`));
+    expect(rendersOf(press(canon))).toEqual([canon.title]);
+    expect(rendersOf(press(star))).toEqual([canon.title, star.title]);
+    // A new state in which the same piece is current renders no card.
+    expect(rendersOf(() => notifier.setPlayStrategyChoice(PlayStrategyChoice.shuffle))).toEqual([]);
+    expect(rendersOf(() => notifier.togglePlayPressed())).toEqual([star.title]);
   });
 
   it('pulses the current card only, and freezes it where it stands when it stops', async () => {

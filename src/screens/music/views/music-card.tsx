@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { PulsingInset } from '@/animations/pulsing-inset';
 import { ringHost, ringOverContent } from '@/focus-ring';
 import { useRead, useWatch } from '@/app/registry-react';
 import type { Music } from '@/screens/music/music.model';
+import type { MusicScreenState } from '@/screens/music/notifier/music-screen-state';
 import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { colors } from '@/theme';
 import { useLocalizations } from '@/utils/extensions';
@@ -20,13 +21,17 @@ import { flagSize } from './flag-size';
 import { flagAssets, pictureAssets } from './picture-assets';
 
 /**
- * The list item: finds out whether its piece is current (watching the whole state). The
- * list's own re-renders of its cells stop here, and a publication that leaves `isCurrent`
- * as it was stops at the memoised card below, so a change of piece redraws two cards.
+ * The list item: finds out whether its piece is current. The list's own re-renders of its
+ * cells stop here, and it renders again only when `isCurrent` flips, so a change of piece
+ * redraws two cards, and taking over the page drawn ahead of time redraws only a card
+ * whose piece the page started meanwhile.
  */
 export const MusicCard = memo(function MusicCard({ music }: { music: Music }) {
-  const state = useWatch(musicsScreenNotifierProvider);
-  const isCurrent = state.currentMusicTitle === music.title;
+  const isCurrentOf = useCallback(
+    (state: MusicScreenState) => state.currentMusicTitle === music.title,
+    [music.title],
+  );
+  const isCurrent = useWatch(musicsScreenNotifierProvider, isCurrentOf);
   return <AnimatedMusicCard isCurrent={isCurrent} music={music} />;
 });
 
