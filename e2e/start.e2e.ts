@@ -47,6 +47,19 @@ describe('the exported app', () => {
     expect(fixedBesideRoot).toBe(0);
   });
 
+  it('takes the page over in the commit of its cards, which follows the rest of the screen', async () => {
+    const traced = await suite.open({ beforeLoad: (page) => page.addInitScript(traceCommits) });
+    const { cardsByCommit, takenAfter } = await traced.page.evaluate(
+      () => (window as unknown as { __commits: CommitTrace }).__commits,
+    );
+    // The screen first without its cards, then all twelve at once, taking the page over.
+    expect(cardsByCommit[0]).toBe(0);
+    expect(takenAfter).toBeGreaterThanOrEqual(2);
+    expect(cardsByCommit[takenAfter - 1]).toBe(12);
+    expect(cardsByCommit.slice(0, takenAfter - 1).every((cards) => cards === 0)).toBe(true);
+    expect(traced.errors).toEqual([]);
+  });
+
   it('paints the body with the secondary-to-tertiary gradient', async () => {
     const background = app.page.getByTestId('gradient-background');
     await background.waitFor();
@@ -89,3 +102,63 @@ describe('the exported app', () => {
     await expect(app.page.getByText('Greensleeves').first().isVisible()).resolves.toBe(true);
   });
 });
+
+interface CommitTrace {
+  /** The card pictures in React's tree after each commit. */
+  cardsByCommit: number[];
+  /** How many commits there were when the drawn page's script was closed. */
+  takenAfter: number;
+}
+
+/** Page script: each commit's cards, through React's developer-tools hook, and the take-over. */
+function traceCommits() {
+  const trace: CommitTrace = { cardsByCommit: [], takenAfter: 0 };
+  (window as unknown as { __commits: CommitTrace }).__commits = trace;
+  interface Fiber {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    memoizedProps?: { testID?: unknown } | null;
+  }
+  // Each card's test id, handed down through several components of its picture.
+  const cardsIn = (root: Fiber) => {
+    const cards = new Set<string>();
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const id = fiber.memoizedProps?.testID;
+      if (typeof id === 'string' && id.startsWith('card-picture-')) cards.add(id);
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return cards.size;
+  };
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        trace.cardsByCommit.push(cardsIn(root.current));
+      },
+    },
+  });
+  // The drawn page's script puts its handle here; the app closes it as it takes over.
+  let handle: { close(): void } | undefined;
+  Object.defineProperty(window, '__nightlarkEarlyStart', {
+    configurable: true,
+    get: () => handle,
+    set(early: { close(): void }) {
+      const close = early.close.bind(early);
+      early.close = () => {
+        trace.takenAfter = trace.cardsByCommit.length + 1;
+        close();
+      };
+      handle = early;
+    },
+  });
+}

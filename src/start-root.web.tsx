@@ -1,7 +1,7 @@
 // Expo's start-up, which registerRootComponent would bring: among it the loader of the
 // split scripts (each language's texts).
 import 'expo';
-import { startTransition, useLayoutEffect, type ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { appKey } from '@/app-key';
 import { fallbackLanguage, isSupportedLanguage } from '@/l10n/app-localizations';
 import { loadCatalogue } from '@/l10n/catalogues';
 import type { RootProps } from '@/root-props';
+import { TakeOverPage } from '@/screens/music/taking-over';
 import { webApplication } from '@/web-start/app-registry-web';
 import { PageTakeOver } from '@/web-start/take-over';
 
@@ -42,18 +43,17 @@ function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
   // then goes on with what the page started meanwhile.
   const page = new PageTakeOver();
   const overrides = page.overrides();
+  const take = () => void page.take();
   AppRegistry.registerComponent(
     appKey,
     () =>
-      function TakingOver() {
+      function AppTakingOverPage() {
         return (
-          <>
-            {/* First in the tree: its layout effect runs before any of the app's. */}
-            <TakeOver page={page} />
+          <TakeOverPage value={take}>
             <SafeAreaInsetsContext value={noInsets}>
               <Root overrides={overrides} />
             </SafeAreaInsetsContext>
-          </>
+          </TakeOverPage>
         );
       },
   );
@@ -81,14 +81,6 @@ function mount(Root: ComponentType<RootProps>, rootTag: HTMLElement): void {
  * the start.
  */
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** Takes the page over in the commit that makes the app's handlers live; draws nothing. */
-function TakeOver({ page }: { page: PageTakeOver }) {
-  useLayoutEffect(() => {
-    page.take();
-  }, [page]);
-  return null;
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,25 +1,18 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRead } from '@/app/registry-react';
-import { musicsScreenNotifierProvider } from '@/screens/music/notifier/musics-screen-notifier';
 import { MusicList } from '@/screens/music/views/music-list';
 import { bottomButtonsOffset } from '@/screens/music/views/music-list-geometry';
 
 import { BottomButtons } from './bottom-buttons';
 import { FloatingBarModel } from './floating-bar-model';
 import { GradientBackground } from './gradient-background';
+import { TakingOver } from './taking-over';
 import { TopBar, topBarHeight } from './top-bar';
 
 /** The app's only screen: the floating top bar, the list over its backdrop, the buttons. */
 export function MusicsScreen() {
   const [bar] = useState(() => new FloatingBarModel(topBarHeight));
-  const registry = useRead();
-  // In the commit, once the page has handed over what it started meanwhile.
-  useLayoutEffect(
-    () => registry.readNotifier(musicsScreenNotifierProvider).takeOverEarlyStart(),
-    [registry],
-  );
   return (
     <View style={styles.screen} testID="musics-screen">
       {/* First in the tree, so the keyboard reaches the bar before the list; it floats above. */}
@@ -27,6 +20,10 @@ export function MusicsScreen() {
       <View style={styles.body} role="main">
         <GradientBackground />
         <Body bar={bar} />
+        {/* In a boundary of its own, as each card is: hydrated with the cards, after the rest. */}
+        <Suspense>
+          <TakingOver />
+        </Suspense>
         <View style={styles.bottom} pointerEvents="box-none">
           <BottomButtons />
         </View>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -206,7 +206,12 @@ export function MusicList({ topInset = 0, onScroll, onScrollEnd }: MusicListProp
         keyExtractor={(music) => music.title}
         renderItem={({ item }) => (
           <View style={styles.item} testID={`music-item-${item.title}`}>
-            <MusicCard music={item} />
+            {/* Taking over a page drawn ahead of time, the cards are hydrated after the rest
+                of the screen, all in one commit of their own: the screen's commit in one
+                would be one long task. */}
+            <Suspense>
+              <MusicCard music={item} />
+            </Suspense>
           </View>
         )}
         getItemLayout={(_data, index) => ({
