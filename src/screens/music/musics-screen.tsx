@@ -20,10 +20,7 @@ export function MusicsScreen() {
       <View style={styles.body} role="main">
         <GradientBackground />
         <Body bar={bar} />
-        {/* In a boundary of its own, as each card is: hydrated with the cards, after the rest. */}
-        <Suspense>
-          <TakingOver />
-        </Suspense>
+        {takingOverLast}
         <View style={styles.bottom} pointerEvents="box-none">
           <BottomButtons />
         </View>
@@ -31,6 +28,17 @@ export function MusicsScreen() {
     </View>
   );
 }
+
+/**
+ * In a boundary of its own, as each card is: hydrated with the cards, after the rest. One
+ * element for good, so that a render of the screen meanwhile hands it nothing new, which
+ * would have it hydrated at once, before the cards.
+ */
+const takingOverLast = (
+  <Suspense>
+    <TakingOver />
+  </Suspense>
+);
 
 const Body = memo(function Body({ bar }: { bar: FloatingBarModel }) {
   return (
