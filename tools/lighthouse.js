@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Lighthouse 12 (mobile, its default profile) on the web build as `npm run web` serves it,
 // in Debian's Chromium. Builds unless LIGHTHOUSE_SKIP_BUILD=1; LIGHTHOUSE_RUNS sets the
-// runs (3). Prints each run's scores and paints and the median, and writes
-// lighthouse-results.json (not committed).
+// runs (3). Prints each run's scores and paints, the long tasks it counted after the first
+// contentful paint (simulated, by the script or page they belong to), and the median, and
+// writes lighthouse-results.json (not committed).
 const { execFileSync } = require('node:child_process');
 const { writeFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -18,6 +19,10 @@ const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+/** A long task's owner, short: the page itself, a script's file name, or "unattributable". */
+const where = (url) =>
+  /^https?:/.test(url) ? new URL(url).pathname.split('/').pop() || 'page' : url;
 
 async function main() {
   if (process.env.LIGHTHOUSE_SKIP_BUILD !== '1') {
@@ -58,9 +63,17 @@ async function main() {
             .map((audit) => audit.id),
         };
         results.push(result);
+        const blocking = (lhr.audits['long-tasks']?.details?.items ?? [])
+          .filter((task) => task.startTime + task.duration > result.fcp)
+          .sort((a, b) => a.startTime - b.startTime)
+          .map(
+            (task) =>
+              `${Math.round(task.startTime)}+${Math.round(task.duration)} ${where(task.url)}`,
+          );
         // The last run's whole report, for a closer look.
         writeFileSync(join(root, 'lighthouse-report.json'), JSON.stringify(lhr));
         console.log(`run ${run + 1}: ${JSON.stringify(result)}`);
+        console.log(`  long tasks after the first paint: ${blocking.join(', ') || 'none'}`);
       } finally {
         await chrome.kill();
       }
