@@ -13,6 +13,7 @@ const { join } = require('node:path');
 const { launchChromium } = require('../lib/chromium');
 const { serveStatic } = require('../static-server');
 const { phonePage, takenOver } = require('./driving');
+const { longestTask, ranWithin } = require('./measures/early-taps');
 
 const settleMs = 3000;
 
@@ -216,9 +217,10 @@ async function observerOnly(page, url, close) {
     takeOverAt: window.__takeOverAt,
   }));
   await close();
-  const after = longTasks.filter((task) => task.start + task.duration > firstPaint);
+  // From the first paint, as the bench counts them.
+  const after = longTasks.filter((task) => ranWithin(task, firstPaint, Infinity));
   const before = after.filter((task) => task.start + task.duration < (takeOverAt ?? -Infinity));
-  const longest = (tasks) => tasks.reduce((most, task) => Math.max(most, task.duration), 0);
+  const longest = (tasks) => longestTask(tasks, firstPaint, Infinity);
   const list = (tasks) => tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`);
   console.log(
     `longest ${longest(after).toFixed(0)} ms, before the take-over ${longest(before).toFixed(0)}; ` +

@@ -23,8 +23,13 @@ const longTaskBoundMs = 50;
  */
 function longestTask(tasks, from, to) {
   return tasks
-    .filter((task) => task.start + task.duration > from && task.start <= to)
+    .filter((task) => ranWithin(task, from, to))
     .reduce((longest, task) => Math.max(longest, task.duration), 0);
+}
+
+/** Whether a task ran at some time within [from, to]. */
+function ranWithin(task, from, to) {
+  return task.start + task.duration > from && task.start <= to;
 }
 
 /**
@@ -208,4 +213,4 @@ async function earlyTaps(context) {
   return results;
 }
 
-module.exports = { earlyTaps, longestTask, pressTimes };
+module.exports = { earlyTaps, longestTask, pressTimes, ranWithin };
